@@ -1,0 +1,121 @@
+// The reading rules shared by every document. Each record's reader is a table of
+// fields built from these; any rule broken anywhere rejects the whole document.
+
+export type Json = null | boolean | number | string | readonly Json[] | JsonObject;
+export interface JsonObject {
+  readonly [key: string]: Json | undefined;
+}
+
+/** A document that does not have the shape its reader expects. */
+export class DocumentError extends Error {
+  override name = 'DocumentError';
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Parses JSON text; a malformed text becomes a DocumentError (never a bare SyntaxError). */
+export function parseJson(text: string): Json {
+  try {
+    return JSON.parse(text) as Json;
+  } catch (e) {
+    throw new DocumentError(`Not JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+export function parseJsonObject(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new DocumentError(`Expected a JSON object, got ${kindOf(value)}`);
+  return value;
+}
+
+export function parseJsonArray(text: string): readonly Json[] {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) throw new DocumentError(`Expected a JSON array, got ${kindOf(value)}`);
+  return value as readonly Json[];
+}
+
+/** A text field: absent or null gives undefined; any other JSON type fails. */
+export function optText(map: JsonObject, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string')
+    throw new DocumentError(`"${key}" must be text, got ${kindOf(value)}`);
+  return value;
+}
+
+/** A nested object that must be present. */
+export function reqObject(map: JsonObject, key: string): JsonObject {
+  const value = map[key];
+  if (!isJsonObject(value))
+    throw new DocumentError(`"${key}" must be an object, got ${kindOf(value)}`);
+  return value;
+}
+
+/** Reads every element of an array of objects, keeping order. */
+export function readObjects<T>(
+  values: readonly Json[],
+  read: (map: JsonObject) => T,
+  where: string,
+): readonly T[] {
+  return Object.freeze(
+    values.map((element, index) => {
+      if (!isJsonObject(element)) {
+        throw new DocumentError(`${where}[${index}] must be an object, got ${kindOf(element)}`);
+      }
+      return read(element);
+    }),
+  );
+}
+
+/** A list field that must be present and hold an array of objects. */
+export function reqObjectList<T>(
+  map: JsonObject,
+  key: string,
+  read: (map: JsonObject) => T,
+): readonly T[] {
+  const value = map[key];
+  if (!Array.isArray(value))
+    throw new DocumentError(`"${key}" must be an array, got ${kindOf(value)}`);
+  return readObjects(value as readonly Json[], read, `"${key}"`);
+}
+
+/**
+ * A two-way table between JSON texts and the members of an enumeration. The reverse
+ * table is built on first use.
+ */
+export class EnumValues<T> {
+  private reverseMap: Map<T, string> | undefined;
+
+  constructor(readonly map: Readonly<Record<string, T>>) {}
+
+  /** The member for a JSON value; texts compare exactly, and anything else gives undefined. */
+  lookup(value: Json | undefined): T | undefined {
+    if (typeof value !== 'string' || !Object.prototype.hasOwnProperty.call(this.map, value)) {
+      return undefined;
+    }
+    return this.map[value];
+  }
+
+  get reverse(): ReadonlyMap<T, string> {
+    this.reverseMap ??= new Map(Object.entries(this.map).map(([text, member]) => [member, text]));
+    return this.reverseMap;
+  }
+}
+
+/** An enumeration field: unknown texts and non-texts give undefined rather than failing. */
+export function optEnum<T>(map: JsonObject, key: string, values: EnumValues<T>): T | undefined {
+  return values.lookup(map[key]);
+}
+
+/** Freezes a record built from a table of fields. */
+export function record<T extends object>(fields: T): Readonly<T> {
+  return Object.freeze(fields);
+}

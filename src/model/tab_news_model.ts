@@ -1,0 +1,30 @@
+import { type Json, type JsonObject, optText, readObjects, record } from './json_readers';
+
+/** One story of a category news list ("category_news" on the content server). */
+export interface TabModel {
+  readonly id?: string;
+  readonly title?: string;
+  /** Kept as the server's text; shown through dateEngine. */
+  readonly date?: string;
+  readonly newsExcerpt?: string;
+  readonly image?: string;
+  readonly url?: string;
+}
+
+export const TabModel = {
+  fromMap(map: JsonObject): TabModel {
+    return record({
+      id: optText(map, 'id'),
+      title: optText(map, 'title'),
+      date: optText(map, 'date'),
+      newsExcerpt: optText(map, 'news_excerpt'),
+      image: optText(map, 'image'),
+      url: optText(map, 'url'),
+    });
+  },
+
+  /** Reads a decoded category news list: an array of objects. */
+  listFromJson(values: readonly Json[]): readonly TabModel[] {
+    return readObjects(values, TabModel.fromMap, 'category_news');
+  },
+};
