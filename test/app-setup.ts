@@ -1,0 +1,4 @@
+// Runs after the React Native preset has installed its polyfills: put Node's real
+// fetch back so that requests reach the local servers the tests start.
+const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
+Object.assign(globalThis, node);
