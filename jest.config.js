@@ -9,6 +9,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/app-env.js',
       setupFilesAfterEnv: ['<rootDir>/test/app-setup.ts'],
+      resolver: '<rootDir>/test/jest-resolver.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       transformIgnorePatterns: [
@@ -21,6 +22,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: expoPreset.transform,
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/expo-env-shim.js' },
     },
   ],
 };

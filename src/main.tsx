@@ -1,14 +1,70 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-function MyApp() {
+import { APP_TITLE, AppNavigationContainer, Stack } from './navigation/navigation';
+import { pushedScreens, type PushedScreenName, type RouteTag } from './navigation/routes';
+import { OverlayBannerHost } from './platform/ads';
+import { HomePage } from './screens/home_page';
+import { LogoPage } from './screens/logoPage';
+import { SplashScreen } from './screens/SplashScreen';
+import { NotificationHandler } from './services/Push_notification_services';
+
+// The application: title, theme, locale, the first screen and the named routes; `main`
+// brings it up and then starts the push registration, which nothing waits for.
+
+/** A builder makes a fresh screen each time the route is shown. */
+type ScreenBuilder = () => typeof HomePage | typeof LogoPage;
+
+const routes: Readonly<Record<RouteTag, ScreenBuilder>> = Object.freeze({
+  [HomePage.tag]: () => HomePage,
+  [LogoPage.tag]: () => LogoPage,
+});
+
+const LOCALE = 'en-US';
+
+export function MyApp() {
+  useEffect(() => {
+    // The one supported locale; on the web it is the page's language.
+    if (typeof document !== 'undefined') document.documentElement.lang = LOCALE;
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Pravinta</Text>
+    <View style={styles.app}>
+      <AppNavigationContainer>
+        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SplashScreen" component={SplashScreen} />
+          <Stack.Screen name={HomePage.tag} getComponent={MyApp.routes[HomePage.tag]} />
+          <Stack.Screen name={LogoPage.tag} getComponent={MyApp.routes[LogoPage.tag]} />
+          {(Object.keys(pushedScreens) as PushedScreenName[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
+          ))}
+        </Stack.Navigator>
+      </AppNavigationContainer>
+      {/* The one place the overlay banner (iOS) is drawn, above every screen. */}
+      <OverlayBannerHost />
     </View>
+  );
+}
+
+const styles = StyleSheet.create({ app: { flex: 1 } });
+
+MyApp.title = APP_TITLE;
+MyApp.locale = LOCALE;
+MyApp.routes = routes;
+
+function pushFailed(error: unknown): void {
+  console.log(
+    `Push registration failed: ${error instanceof Error ? error.message : String(error)}`,
   );
 }
 
 export function main(): void {
   registerRootComponent(MyApp);
+  // The interface is up first; a push service that is slow or unreachable never holds it.
+  try {
+    Promise.resolve(new NotificationHandler().initializePush()).catch(pushFailed);
+  } catch (error) {
+    pushFailed(error);
+  }
 }

@@ -1,6 +1,8 @@
 // The reading rules shared by every document. Each record's reader is a table of
 // fields built from these; any rule broken anywhere rejects the whole document.
 
+import { type DateTime, tryParseDateTime } from '../util/date_time';
+
 export type Json = null | boolean | number | string | readonly Json[] | JsonObject;
 export interface JsonObject {
   readonly [key: string]: Json | undefined;
@@ -13,6 +15,7 @@ export class DocumentError extends Error {
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'array';
   return typeof value;
 }
@@ -42,21 +45,47 @@ export function parseJsonArray(text: string): readonly Json[] {
   return value as readonly Json[];
 }
 
+// Each field reader takes the value already looked up by the record's own table
+// (`asText(map.title, 'title')`): a property read at the call site stays specific to that
+// record's shape, which keeps reading a large front page close to the cost of JSON.parse.
+
+/** A text value: absent or null gives undefined; any other JSON type fails. */
+export function asText(value: Json | undefined, key: string): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new DocumentError(`"${key}" must be text, got ${kindOf(value)}`);
+}
+
 /** A text field: absent or null gives undefined; any other JSON type fails. */
 export function optText(map: JsonObject, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
+  return asText(map[key], key);
+}
+
+/** A date-time value: must be an ISO 8601 text (see util/date_time); absent or null fails. */
+export function asDateTime(value: Json | undefined, key: string): DateTime {
   if (typeof value !== 'string')
-    throw new DocumentError(`"${key}" must be text, got ${kindOf(value)}`);
+    throw new DocumentError(`"${key}" must be a date-time text, got ${kindOf(value)}`);
+  const parsed = tryParseDateTime(value);
+  if (parsed === undefined)
+    throw new DocumentError(`"${key}" is not a date-time: ${JSON.stringify(value)}`);
+  return record(parsed);
+}
+
+/** A date-time field: must be present and hold an ISO 8601 text. */
+export function reqDateTime(map: JsonObject, key: string): DateTime {
+  return asDateTime(map[key], key);
+}
+
+/** A whole document or nested value that must be an object. */
+export function asObject(value: Json | undefined, where: string): JsonObject {
+  if (!isJsonObject(value))
+    throw new DocumentError(`${where} must be an object, got ${kindOf(value)}`);
   return value;
 }
 
 /** A nested object that must be present. */
 export function reqObject(map: JsonObject, key: string): JsonObject {
-  const value = map[key];
-  if (!isJsonObject(value))
-    throw new DocumentError(`"${key}" must be an object, got ${kindOf(value)}`);
-  return value;
+  return asObject(map[key], `"${key}"`);
 }
 
 /** Reads every element of an array of objects, keeping order. */
@@ -65,14 +94,27 @@ export function readObjects<T>(
   read: (map: JsonObject) => T,
   where: string,
 ): readonly T[] {
-  return Object.freeze(
-    values.map((element, index) => {
-      if (!isJsonObject(element)) {
-        throw new DocumentError(`${where}[${index}] must be an object, got ${kindOf(element)}`);
-      }
-      return read(element);
-    }),
-  );
+  const n = values.length;
+  const result = new Array<T>(n);
+  for (let i = 0; i < n; i++) {
+    const element = values[i];
+    if (!isJsonObject(element)) {
+      throw new DocumentError(`${where}[${i}] must be an object, got ${kindOf(element)}`);
+    }
+    result[i] = read(element);
+  }
+  return Object.freeze(result);
+}
+
+/** A list value that must be an array of objects (it may be empty). */
+export function asObjectList<T>(
+  value: Json | undefined,
+  key: string,
+  read: (map: JsonObject) => T,
+): readonly T[] {
+  if (!Array.isArray(value))
+    throw new DocumentError(`"${key}" must be an array, got ${kindOf(value)}`);
+  return readObjects(value as readonly Json[], read, `"${key}"`);
 }
 
 /** A list field that must be present and hold an array of objects. */
@@ -81,10 +123,7 @@ export function reqObjectList<T>(
   key: string,
   read: (map: JsonObject) => T,
 ): readonly T[] {
-  const value = map[key];
-  if (!Array.isArray(value))
-    throw new DocumentError(`"${key}" must be an array, got ${kindOf(value)}`);
-  return readObjects(value as readonly Json[], read, `"${key}"`);
+  return asObjectList(map[key], key, read);
 }
 
 /**
@@ -115,7 +154,15 @@ export function optEnum<T>(map: JsonObject, key: string, values: EnumValues<T>):
   return values.lookup(map[key]);
 }
 
-/** Freezes a record built from a table of fields. */
+declare const __DEV__: boolean | undefined;
+
+// Freezing costs about as much per record as reading its fields, and a front page holds
+// thousands of records. Development builds and tests freeze every record, so a stray write
+// fails at once; release builds rely on the Readonly types alone.
+const freezeRecords =
+  typeof __DEV__ === 'boolean' ? __DEV__ : process.env.NODE_ENV !== 'production';
+
+/** Seals a record built from a table of fields (frozen in development and tests). */
 export function record<T extends object>(fields: T): Readonly<T> {
-  return Object.freeze(fields);
+  return freezeRecords ? Object.freeze(fields) : fields;
 }

@@ -1,4 +1,4 @@
-import { type Json, type JsonObject, optText, readObjects, record } from './json_readers';
+import { type Json, type JsonObject, asText, readObjects, record } from './json_readers';
 
 /** One story of a category news list ("category_news" on the content server). */
 export interface TabModel {
@@ -14,12 +14,12 @@ export interface TabModel {
 export const TabModel = {
   fromMap(map: JsonObject): TabModel {
     return record({
-      id: optText(map, 'id'),
-      title: optText(map, 'title'),
-      date: optText(map, 'date'),
-      newsExcerpt: optText(map, 'news_excerpt'),
-      image: optText(map, 'image'),
-      url: optText(map, 'url'),
+      id: asText(map.id, 'id'),
+      title: asText(map.title, 'title'),
+      date: asText(map.date, 'date'),
+      newsExcerpt: asText(map.news_excerpt, 'news_excerpt'),
+      image: asText(map.image, 'image'),
+      url: asText(map.url, 'url'),
     });
   },
 

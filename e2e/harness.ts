@@ -1,0 +1,232 @@
+// What the browser journeys stand on: a demo portal on an ephemeral port with its fault
+// control, the web export built against it and served by it, and Debian's Chromium.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, readFile, rm, unlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+} from 'playwright-core';
+
+import { type Portal, startPortal } from '../server/portal';
+
+export const REPOSITORY = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+/** A phone held upright. */
+export const VIEWPORT = { width: 412, height: 915 };
+
+export interface Fault {
+  readonly path: string;
+  readonly status?: number;
+  readonly delayMs?: number;
+  readonly body?: string;
+  readonly drop?: boolean;
+}
+
+export class PortalUnderTest {
+  private constructor(
+    readonly portal: Portal,
+    readonly siteDir: string,
+  ) {}
+
+  /** Starts a portal with faults enabled, serving (later) whatever is built into `siteDir`. */
+  static async start(): Promise<PortalUnderTest> {
+    const siteDir = await mkdtemp(path.join(tmpdir(), 'pravinta-e2e-'));
+    const portal = await startPortal({ port: 0, faults: true, staticDir: siteDir });
+    return new PortalUnderTest(portal, siteDir);
+  }
+
+  get url(): string {
+    return this.portal.url;
+  }
+
+  async setFault(fault: Fault): Promise<void> {
+    await this.control('POST', JSON.stringify(fault));
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.control('DELETE');
+  }
+
+  async close(): Promise<void> {
+    await this.portal.close();
+    await rm(this.siteDir, { recursive: true, force: true });
+  }
+
+  private async control(method: 'POST' | 'DELETE', body?: string): Promise<void> {
+    const response = await fetch(`${this.url}__faults`, {
+      method,
+      body,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    });
+    if (!response.ok) throw new Error(`Fault control answered ${response.status}`);
+  }
+}
+
+/**
+ * Builds the web export against the portal, into the folder it serves. The transform cache
+ * would keep the settings of an earlier build, so it is cleared; the bundle is checked for
+ * the portal's address. Returns how long the export took, in milliseconds.
+ */
+export async function buildWebApp(target: PortalUnderTest): Promise<number> {
+  const started = Date.now();
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_CONTENT_BASE_URL: `${target.url}rest/v1/`,
+    EXPO_PUBLIC_CINEMA_BASE_URL: `${target.url}api/`,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${target.url}images/placeholder.png`,
+  };
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', target.siteDir];
+  const output: string[] = [];
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn('npx', args, { cwd: REPOSITORY, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('error', reject);
+    child.on('close', resolve);
+  });
+  if (code !== 0) {
+    throw new Error(`The web export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
+  }
+  const bundles = path.join(target.siteDir, '_expo', 'static', 'js', 'web');
+  const texts = await Promise.all(
+    (await readdir(bundles)).map((name) => readFile(path.join(bundles, name), 'utf8')),
+  );
+  if (!texts.some((text) => text.includes(`${target.url}rest/v1/`))) {
+    throw new Error('The web export does not point at the test portal');
+  }
+  return Date.now() - started;
+}
+
+function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given !== undefined && given !== '') return given;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH',
+    );
+  }
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Forgets the screenshots an earlier run of this journey left. */
+async function removeScreenshots(name: string): Promise<void> {
+  const files = await readdir(ARTIFACTS).catch(() => [] as string[]);
+  await Promise.all(
+    files
+      .filter((file) => file.startsWith(`${name}-`) && file.endsWith('.png'))
+      .map((file) => unlink(path.join(ARTIFACTS, file)).catch(() => undefined)),
+  );
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** One launch of the app on a fresh phone, with its own storage. */
+export class AppSession {
+  readonly errors: string[] = [];
+  /** Requests the page made, by path: what the app asked the portal for. */
+  readonly requests: string[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    private readonly name: string,
+  ) {}
+
+  /**
+   * Opens a new browser context. `storage` is put into localStorage (the app's preference
+   * store on the web) before the app first starts.
+   */
+  static async open(
+    browser: Browser,
+    name: string,
+    storage: Readonly<Record<string, string>> = {},
+  ): Promise<AppSession> {
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+    });
+    // Only the loopback portal may be reached; anything else (a reachability probe, a web
+    // font) fails at once instead of leaving the machine.
+    await context.route(
+      (url) => !LOOPBACK_HOSTS.has(url.hostname),
+      (route) => route.abort(),
+    );
+    await context.addInitScript((items: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e-seeded') !== null) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
+    }, storage);
+    await removeScreenshots(name);
+    const page = await context.newPage();
+    const session = new AppSession(context, page, name);
+    page.on('pageerror', (error) => session.errors.push(error.message));
+    page.on('request', (request: Request) =>
+      session.requests.push(new URL(request.url()).pathname),
+    );
+    return session;
+  }
+
+  async goto(url: string): Promise<void> {
+    await this.page.goto(url, { waitUntil: 'load' });
+  }
+
+  /** A finger dragged across the screen at height `y`, as on a phone, then lifted. */
+  async swipe(fromX: number, toX: number, y = VIEWPORT.height / 2): Promise<void> {
+    const cdp = await this.context.newCDPSession(this.page);
+    const steps = 12;
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: fromX, y }],
+    });
+    for (let step = 1; step <= steps; step++) {
+      const x = fromX + ((toX - fromX) * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  async screenshot(step: string): Promise<void> {
+    await mkdir(ARTIFACTS, { recursive: true });
+    await this.page.screenshot({ path: path.join(ARTIFACTS, `${this.name}-${step}.png`) });
+  }
+
+  stored(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), key);
+  }
+
+  /** Fails when the page raised an uncaught error. */
+  expectNoPageErrors(): void {
+    if (this.errors.length > 0) throw new Error(`Uncaught in the page: ${this.errors.join('; ')}`);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

@@ -1,0 +1,15 @@
+// Every browser journey, in the order they run. Each lives in a module of its own under
+// e2e/journeys/ and gets the same world: the portal (with its fault control) and the browser.
+import type { Browser } from 'playwright-core';
+
+import type { PortalUnderTest } from './harness';
+import { startupJourneys } from './journeys/startup';
+import { trendingJourney } from './journeys/trending';
+import type { Journey } from './runner';
+
+export interface World {
+  readonly portal: PortalUnderTest;
+  readonly browser: Browser;
+}
+
+export const journeys: readonly Journey<World>[] = [...startupJourneys, trendingJourney];

@@ -1,0 +1,179 @@
+// The start-up journeys, as a user meets them in a browser at phone size.
+import type { Locator } from 'playwright-core';
+
+import { AppSession } from '../harness';
+import type { World } from '../journeys';
+import { check, type Journey } from '../runner';
+
+const MAIN_TABS = ['Home', 'Trending', 'Videos', 'Offline', 'More'] as const;
+/** The splash holds for 2.02 s after the front page; allow for a slow machine beyond that. */
+const REACH_MAIN_MS = 20_000;
+
+const skip = (s: AppSession): Locator => s.page.getByText('SKIP', { exact: true });
+const start = (s: AppSession): Locator => s.page.getByText('START', { exact: true });
+const splash = (s: AppSession): Locator => s.page.getByTestId('logo-page');
+const offlineNotice = (s: AppSession): Locator => s.page.getByText('Internet not available');
+const tab = (s: AppSession, label: string): Locator => s.page.getByRole('tab', { name: label });
+
+async function expectMainNavigation(s: AppSession): Promise<void> {
+  await tab(s, 'Home').waitFor({ timeout: REACH_MAIN_MS });
+  for (const label of MAIN_TABS) {
+    check(await tab(s, label).isVisible(), `the bottom bar lacks "${label}"`);
+  }
+  check(
+    (await tab(s, 'Home').getAttribute('aria-selected')) === 'true',
+    'Home is not the selected item',
+  );
+}
+
+async function pagerOffset(s: AppSession): Promise<number> {
+  return s.page.getByTestId('introduction-pager').evaluate((el) => el.scrollLeft);
+}
+
+/** Swipes the introduction forward one page and waits for it to settle there. */
+async function swipeToPage(s: AppSession, index: number): Promise<void> {
+  const width = s.page.viewportSize()?.width ?? 412;
+  await s.swipe(width - 50, 50);
+  const deadline = Date.now() + 5000;
+  while (Math.round(await pagerOffset(s)) !== index * width) {
+    if (Date.now() > deadline) {
+      throw new Error(`The pager did not settle on page ${index + 1} (${await pagerOffset(s)})`);
+    }
+    await s.page.waitForTimeout(50);
+  }
+}
+
+async function expectStoredJson(s: AppSession, key: string): Promise<string> {
+  const text = await s.stored(key);
+  check(text !== null && text !== '', `"${key}" was not stored`);
+  JSON.parse(text);
+  return text;
+}
+
+async function withSession(
+  world: World,
+  name: string,
+  storage: Record<string, string>,
+  run: (s: AppSession) => Promise<void>,
+): Promise<void> {
+  const s = await AppSession.open(world.browser, name, storage);
+  try {
+    await run(s);
+    s.expectNoPageErrors();
+  } catch (error) {
+    await s.screenshot('failure').catch(() => undefined);
+    throw error;
+  } finally {
+    await s.close();
+  }
+}
+
+/** Visits each item of the bottom bar, screenshotting its screen. */
+async function visitMainScreens(s: AppSession): Promise<void> {
+  for (const label of [...MAIN_TABS.slice(1), MAIN_TABS[0]]) {
+    await tab(s, label).tap();
+    check(
+      (await tab(s, label).getAttribute('aria-selected')) === 'true',
+      `"${label}" did not become the selected item`,
+    );
+    await s.page.waitForTimeout(500);
+    await s.screenshot(`main-${label.toLowerCase()}`);
+  }
+}
+
+export const startupJourneys: readonly Journey<World>[] = [
+  {
+    name: 'first run: SKIP leads through the splash to the main navigation',
+    run: (world) =>
+      withSession(world, 'first-run-skip', {}, async (s) => {
+        await s.goto(world.portal.url);
+        await skip(s).waitFor();
+        check(!(await start(s).isVisible()), 'START shows on the first page');
+        check((await s.page.title()) === 'Pravinta', `the title is "${await s.page.title()}"`);
+        await s.screenshot('introduction-1');
+        await skip(s).tap();
+        await splash(s).waitFor();
+        await s.screenshot('splash');
+        check((await s.stored('seen')) === 'true', '"seen" was not stored');
+        await expectMainNavigation(s);
+        await s.screenshot('main-navigation');
+        await expectStoredJson(s, 'News');
+        await expectStoredJson(s, 'offlinedata');
+      }),
+  },
+  {
+    name: 'first run: START appears on the third page only and leads on',
+    run: (world) =>
+      withSession(world, 'first-run-start', {}, async (s) => {
+        await s.goto(world.portal.url);
+        await skip(s).waitFor();
+        await swipeToPage(s, 1);
+        check(await skip(s).isVisible(), 'SKIP is missing on the second page');
+        check(!(await start(s).isVisible()), 'START shows on the second page');
+        await s.screenshot('introduction-2');
+        await swipeToPage(s, 2);
+        await start(s).waitFor({ timeout: 2000 });
+        check(await skip(s).isVisible(), 'SKIP is missing on the third page');
+        await s.screenshot('introduction-3');
+        await start(s).tap();
+        await splash(s).waitFor();
+        await expectMainNavigation(s);
+        check((await s.stored('seen')) === 'true', '"seen" was not stored');
+      }),
+  },
+  {
+    name: 'later run: straight from the splash to the main navigation and its five screens',
+    run: (world) =>
+      withSession(world, 'later-run', { seen: 'true' }, async (s) => {
+        await s.goto(world.portal.url);
+        await splash(s).waitFor();
+        await s.screenshot('splash');
+        await expectMainNavigation(s);
+        check(!(await skip(s).isVisible()), 'the introduction came back');
+        await s.screenshot('main-navigation');
+        await visitMainScreens(s);
+      }),
+  },
+  {
+    name: 'later run without a network still reaches the main navigation with the stored page',
+    run: (world) =>
+      withSession(world, 'later-run-offline', { seen: 'true' }, async (s) => {
+        await s.goto(world.portal.url);
+        await expectMainNavigation(s);
+        const stored = await expectStoredJson(s, 'News');
+
+        await world.portal.setFault({ path: '/rest/v1/home_page', drop: true });
+        await world.portal.setFault({ path: '/rest/v1/offline_news', drop: true });
+        await s.page.reload({ waitUntil: 'load' });
+        await splash(s).waitFor();
+        check(!(await offlineNotice(s).isVisible()), 'the offline notice shows over the splash');
+        await expectMainNavigation(s);
+        await s.screenshot('main-navigation');
+        check((await s.stored('News')) === stored, '"News" changed without a new front page');
+        await tab(s, 'Offline').tap();
+        await s.page.waitForTimeout(500);
+        await s.screenshot('main-offline');
+      }),
+  },
+  {
+    name: 'first start without a network and nothing stored waits, then goes on when it is back',
+    run: (world) =>
+      withSession(world, 'no-network-nothing-stored', { seen: 'true' }, async (s) => {
+        await world.portal.setFault({ path: '/rest/v1/home_page', drop: true });
+        await s.goto(world.portal.url);
+        await offlineNotice(s).waitFor({ timeout: 10_000 });
+        await s.screenshot('splash-offline');
+        await s.page.waitForTimeout(3000);
+        check(!(await tab(s, 'Home').isVisible()), 'the main navigation showed with no front page');
+
+        // The connection drops and comes back, each change holding past the settling time.
+        await s.context.setOffline(true);
+        await s.page.waitForTimeout(3500);
+        await world.portal.clearFaults();
+        await s.context.setOffline(false);
+        await expectMainNavigation(s);
+        await expectStoredJson(s, 'News');
+        await s.screenshot('main-navigation');
+      }),
+  },
+];

@@ -1,0 +1,113 @@
+import { DEFAULT_MAX_UPLOAD_BYTES, DEFAULT_PORT, type Portal, type PortalOptions } from './portal';
+
+// The portal's command line, shared by "npm run portal" and "npm start".
+
+export const USAGE = `Options:
+  --port N            listen on port N (default: $PORT, else ${DEFAULT_PORT}; 0 picks a free port)
+  --host ADDRESS      listen on this address (default 127.0.0.1; 0.0.0.0 for other devices)
+  --data DIR          keep contributors, uploads and video details in DIR across restarts
+  --faults            enable the fault control endpoint /__faults (for tests)
+  --max-upload BYTES  largest accepted video (default ${DEFAULT_MAX_UPLOAD_BYTES})
+  --static DIR        serve the web app from DIR (default dist/)
+  --public-origin URL put this origin into the documents' URLs instead of the request's
+  --quiet             do not print a line per request
+Environment: PORT, PORTAL_API_KEY (the Auth-Key the content API requires).`;
+
+export interface CommandLine {
+  readonly options: PortalOptions;
+  readonly quiet: boolean;
+  readonly help: boolean;
+  /** Arguments not meant for the portal, left for the caller. */
+  readonly rest: readonly string[];
+}
+
+/** The variables read: PORT and PORTAL_API_KEY. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+function wholeNumber(flag: string, text: string | undefined, max: number): number {
+  if (text === undefined || !/^\d+$/.test(text) || Number(text) > max) {
+    throw new Error(`${flag} needs a whole number up to ${max}`);
+  }
+  return Number(text);
+}
+
+export function parseCommandLine(
+  argv: readonly string[],
+  env: Environment,
+  extraFlags: readonly string[] = [],
+): CommandLine {
+  const options: { -readonly [K in keyof PortalOptions]: PortalOptions[K] } = {};
+  const rest: string[] = [];
+  let quiet = false;
+  let help = false;
+  if (env.PORT !== undefined && env.PORT !== '')
+    options.port = wholeNumber('PORT', env.PORT, 65535);
+  if (env.PORTAL_API_KEY !== undefined && env.PORTAL_API_KEY !== '') {
+    options.apiKey = env.PORTAL_API_KEY;
+  }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] as string;
+    const eq = arg.indexOf('=');
+    const flag = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
+    const value = (): string | undefined =>
+      eq > 0 && arg.startsWith('--') ? arg.slice(eq + 1) : argv[++i];
+    const text = (): string => {
+      const v = value();
+      if (v === undefined || v === '') throw new Error(`${flag} needs a value`);
+      return v;
+    };
+    switch (flag) {
+      case '--port':
+        options.port = wholeNumber(flag, value(), 65535);
+        break;
+      case '--host':
+        options.host = text();
+        break;
+      case '--data':
+        options.dataDir = text();
+        break;
+      case '--faults':
+        options.faults = true;
+        break;
+      case '--max-upload':
+        options.maxUploadBytes = wholeNumber(flag, value(), Number.MAX_SAFE_INTEGER);
+        break;
+      case '--static':
+        options.staticDir = text();
+        break;
+      case '--public-origin':
+        options.publicOrigin = text();
+        break;
+      case '--quiet':
+        quiet = true;
+        break;
+      case '--help':
+      case '-h':
+        help = true;
+        break;
+      default:
+        if (!extraFlags.includes(flag)) throw new Error(`Unknown option ${arg}\n${USAGE}`);
+        rest.push(arg);
+    }
+  }
+  return { options, quiet, help, rest };
+}
+
+/** The address to open, as people type it. */
+export function openUrl(portal: Portal, host: string | undefined): string {
+  const loopback =
+    host === undefined || ['127.0.0.1', '0.0.0.0', '::', '::1', 'localhost'].includes(host);
+  return loopback ? `http://localhost:${portal.port}/` : portal.url;
+}
+
+/** Closes the portal on Ctrl-C or a termination signal, then ends the process. */
+export function closeOnSignals(portal: Portal): void {
+  const stop = (): void => {
+    portal.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}

@@ -1,0 +1,149 @@
+import { randomUUID } from 'node:crypto';
+import { rename, rm } from 'node:fs/promises';
+
+import {
+  failureReply,
+  HttpError,
+  jsonReply,
+  type JsonBody,
+  optionalText,
+  readJsonObject,
+  requireText,
+} from './http';
+import { hashPassword, passwordMatches } from './passwords';
+import type { Routes } from './routes';
+import type { PortalState } from './state';
+import { receiveVideo } from './uploads';
+
+// The contributor endpoints: sign-up, login, the video upload and its details. The clients
+// send their JSON as text/plain, so bodies are read as JSON whatever their content type.
+// Refusals the user should read ("already registered", "wrong password") are answers with
+// status 200 and "failed"; requests that are malformed or name nothing get a 4xx.
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD = 6;
+
+const NO_USER = { user_name: '', email: '', phone: '', user_id: '' };
+
+/** A field the app sends under one key and older clients under another. */
+function textEither(body: JsonBody, key: string, otherKey: string): string {
+  return body[key] === undefined && body[otherKey] !== undefined
+    ? requireText(body, otherKey)
+    : requireText(body, key);
+}
+
+export function contributorRoutes(state: PortalState, maxUploadBytes: number): Routes {
+  return new Map([
+    [
+      'contributor_signup',
+      {
+        method: 'POST',
+        async handle({ req }) {
+          const body = await readJsonObject(req);
+          const userName = requireText(body, 'user_name').trim();
+          const email = requireText(body, 'email').trim();
+          const phone = requireText(body, 'phone').trim();
+          const password = requireText(body, 'password');
+          const deviceId = optionalText(body, 'device_id') ?? null;
+          if (!EMAIL.test(email)) return failureReply(200, 'Please enter a valid e-mail address');
+          if (password.length < MIN_PASSWORD) {
+            return failureReply(200, `The password needs at least ${MIN_PASSWORD} characters`);
+          }
+          const taken = (): boolean => state.userByEmail(email) !== undefined;
+          if (taken()) return failureReply(200, 'This e-mail address is already registered');
+          const hashed = await hashPassword(password);
+          // Another sign-up may have taken the address while the hash was computed.
+          if (taken()) return failureReply(200, 'This e-mail address is already registered');
+          await state.addUser({ userName, email, phone, deviceId, ...hashed });
+          return jsonReply(200, { status: 'success', message: 'Registration successful' });
+        },
+      },
+    ],
+    [
+      'contributor_login',
+      {
+        method: 'POST',
+        async handle({ req }) {
+          const body = await readJsonObject(req);
+          const email = requireText(body, 'email');
+          const password = requireText(body, 'password');
+          const user = state.userByEmail(email);
+          if (!(await passwordMatches(password, user)) || user === undefined) {
+            return jsonReply(200, {
+              user_details: NO_USER,
+              status: 'failed',
+              message: 'Wrong e-mail address or password',
+            });
+          }
+          return jsonReply(200, {
+            user_details: {
+              user_name: user.userName,
+              email: user.email,
+              phone: user.phone,
+              user_id: user.userId,
+            },
+            status: 'success',
+            message: `Welcome, ${user.userName}`,
+          });
+        },
+      },
+    ],
+    [
+      'upload_video',
+      {
+        method: 'POST',
+        async handle({ req }) {
+          const file = await receiveVideo(req, state.uploadsDir, maxUploadBytes);
+          const videoId = randomUUID();
+          const target = state.videoPath(videoId);
+          try {
+            await rename(file.partialPath, target);
+            await state.addVideo({
+              videoId,
+              fileName: file.fileName,
+              size: file.size,
+              mimeType: file.mimeType,
+              receivedAt: new Date().toISOString(),
+            });
+          } catch (error) {
+            await rm(file.partialPath, { force: true });
+            await rm(target, { force: true });
+            throw error;
+          }
+          return jsonReply(200, {
+            status: 'success',
+            message: 'Video uploaded',
+            video_id: videoId,
+          });
+        },
+      },
+    ],
+    [
+      'video_details',
+      {
+        method: 'POST',
+        async handle({ req }) {
+          const body = await readJsonObject(req);
+          const userId = requireText(body, 'user_id');
+          const videoId = requireText(body, 'video_id');
+          const title = textEither(body, 'news_title', 'title');
+          const description = textEither(body, 'news_desc', 'description');
+          if (state.user(userId) === undefined) {
+            throw new HttpError(404, 'No contributor has this user_id');
+          }
+          if (state.video(videoId) === undefined) {
+            throw new HttpError(404, 'No uploaded video has this video_id');
+          }
+          await state.setDetails({
+            videoId,
+            userId,
+            title,
+            description,
+            receivedAt: new Date().toISOString(),
+          });
+          return jsonReply(200, { status: 'success', message: 'News details saved' });
+        },
+      },
+    ],
+  ]);
+}

@@ -1,0 +1,107 @@
+import type { IncomingMessage } from 'node:http';
+
+// The portal's answers are built as whole values first and written last, so that the fault
+// modes can change any part of an answer (status, body, content type) in one place.
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+export interface Reply {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Buffer;
+}
+
+export function jsonReply(
+  status: number,
+  value: unknown,
+  headers: Readonly<Record<string, string>> = {},
+): Reply {
+  return {
+    status,
+    headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store', ...headers },
+    body: Buffer.from(JSON.stringify(value), 'utf8'),
+  };
+}
+
+/** A refusal, in the form the contributor answers use: status "failed" and a message. */
+export function failureReply(
+  status: number,
+  message: string,
+  headers: Readonly<Record<string, string>> = {},
+): Reply {
+  return jsonReply(status, { status: 'failed', message }, headers);
+}
+
+/** A request that cannot be served; becomes a JSON answer with its status. */
+export class HttpError extends Error {
+  override name = 'HttpError';
+
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
+  ) {
+    super(message);
+  }
+}
+
+/** The whole request body, at most `limit` bytes; a longer one is read to its end, then refused. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let length = 0;
+    let tooLong = false;
+    req.on('data', (chunk: Buffer) => {
+      length += chunk.length;
+      if (length > limit) tooLong = true;
+      else chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (tooLong) reject(new HttpError(413, `The body is longer than ${limit} bytes`));
+      else resolve(Buffer.concat(chunks));
+    });
+    req.on('error', reject);
+  });
+}
+
+const MAX_JSON_BODY = 64 * 1024;
+
+export type JsonBody = Readonly<Record<string, unknown>>;
+
+/** Reads the body as a JSON object, whatever content type the client declared. */
+export async function readJsonObject(req: IncomingMessage): Promise<JsonBody> {
+  const bytes = await readBody(req, MAX_JSON_BODY);
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new HttpError(400, 'The body is not valid UTF-8');
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'The body is not JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new HttpError(400, 'The body must be a JSON object');
+  }
+  return value as JsonBody;
+}
+
+/** A text field that must be present and not blank. */
+export function requireText(body: JsonBody, key: string): string {
+  const value = body[key];
+  if (value === undefined || value === null) throw new HttpError(400, `"${key}" is missing`);
+  if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be text`);
+  if (value.trim() === '') throw new HttpError(400, `"${key}" must not be empty`);
+  return value;
+}
+
+/** A text field that may be absent or null. */
+export function optionalText(body: JsonBody, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be text`);
+  return value;
+}

@@ -1,0 +1,259 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { DEMO_API_KEY } from '../src/config/demo';
+import { keyMatches } from './auth';
+import { contributorRoutes } from './contributor_api';
+import { applyFault, FaultTable, parseFault } from './faults';
+import { buildCatalogue, type Catalogue } from './fixtures/catalogue';
+import { Documents } from './fixtures/documents';
+import { failureReply, HttpError, jsonReply, readJsonObject, type Reply } from './http';
+import { ImageShelf } from './images';
+import { cinemaRoutes, contentNewsRoutes } from './news_api';
+import type { Routes } from './routes';
+import { PortalState } from './state';
+import { StaticSite } from './static_files';
+
+// The demo portal: the content server under "/rest/v1/", the cinema server under "/api/",
+// the pictures under "/images/" and the built web app at "/", on one port.
+
+export interface PortalOptions {
+  /** 8080 unless given; 0 picks a free port. */
+  readonly port?: number;
+  /** The address to listen on; the loopback address unless given. */
+  readonly host?: string;
+  /** The "Auth-Key" the content API requires; the demo key unless given. */
+  readonly apiKey?: string;
+  /** Keeps accounts, uploads and details here across restarts; in memory only unless given. */
+  readonly dataDir?: string;
+  /** Enables the fault control endpoint "/__faults". */
+  readonly faults?: boolean;
+  /** Largest accepted video, in bytes. */
+  readonly maxUploadBytes?: number;
+  /** The built web app; "dist" of the repository unless given. */
+  readonly staticDir?: string;
+  /** The origin put into the documents' URLs; otherwise the one each request was sent to. */
+  readonly publicOrigin?: string;
+  /** Receives one line per answered request. */
+  readonly log?: (line: string) => void;
+}
+
+export interface Portal {
+  /** Where the portal answers, ending in "/". */
+  readonly url: string;
+  readonly port: number;
+  /** The stored file of an uploaded video, or undefined for an unknown id. */
+  uploadedVideoPath(videoId: string): string | undefined;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
+const FAULTS_PATH = '/__faults';
+const REPOSITORY = path.resolve(__dirname, '..');
+
+const CORS_HEADERS: Readonly<Record<string, string>> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Auth-Key, Content-Type',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Max-Age': '600',
+};
+
+const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+let sharedCatalogue: Catalogue | undefined;
+
+/** The demo content, generated on first use and the same in every portal of the process. */
+function catalogue(): Catalogue {
+  sharedCatalogue ??= buildCatalogue();
+  return sharedCatalogue;
+}
+
+function checkedOrigin(origin: string): string {
+  const url = new URL(origin);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`The public origin must be an http(s) URL: ${origin}`);
+  }
+  return url.origin;
+}
+
+export async function startPortal(options: PortalOptions = {}): Promise<Portal> {
+  const apiKey = options.apiKey ?? DEMO_API_KEY;
+  const host = options.host ?? '127.0.0.1';
+  const publicOrigin =
+    options.publicOrigin === undefined ? undefined : checkedOrigin(options.publicOrigin);
+  const log = options.log ?? (() => undefined);
+  const faults = options.faults === true ? new FaultTable() : undefined;
+  const content = catalogue();
+  const images = new ImageShelf(content);
+  const site = new StaticSite(options.staticDir ?? path.join(REPOSITORY, 'dist'));
+  const state = await PortalState.open(options.dataDir);
+  const contentRoutes: Routes = new Map([
+    ...contentNewsRoutes,
+    ...contributorRoutes(state, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES),
+  ]);
+  const closing = new AbortController();
+  let port = 0;
+
+  /** The origin a request was sent to, as far as its Host header can be trusted. */
+  const originOf = (req: IncomingMessage): string => {
+    if (publicOrigin !== undefined) return publicOrigin;
+    const hostHeader = req.headers.host;
+    return hostHeader !== undefined && HOST_HEADER.test(hostHeader)
+      ? `http://${hostHeader}`
+      : `http://localhost:${port}`;
+  };
+
+  const api = (
+    routes: Routes,
+    name: string,
+    needsKey: boolean,
+    req: IncomingMessage,
+    query: URLSearchParams,
+  ): Promise<Reply> | Reply => {
+    const route = routes.get(name);
+    if (route === undefined) throw new HttpError(404, 'No such endpoint');
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    if (method !== route.method) {
+      throw new HttpError(405, `This endpoint answers ${route.method} only`, {
+        Allow: route.method === 'GET' ? 'GET, HEAD, OPTIONS' : 'POST, OPTIONS',
+      });
+    }
+    if (needsKey && !keyMatches(apiKey, req.headers['auth-key'])) {
+      throw new HttpError(401, 'Missing or wrong Auth-Key');
+    }
+    return route.handle({ req, query, documents: new Documents(content, originOf(req)) });
+  };
+
+  const faultControl = async (req: IncomingMessage, query: URLSearchParams): Promise<Reply> => {
+    if (faults === undefined) throw new HttpError(404, 'No such endpoint');
+    switch (req.method) {
+      case 'GET':
+        return jsonReply(200, { faults: faults.list() });
+      case 'POST': {
+        const fault = parseFault(await readJsonObject(req));
+        faults.set(fault);
+        return jsonReply(200, { fault });
+      }
+      case 'DELETE':
+        return jsonReply(200, { cleared: faults.clear(query.get('path') ?? undefined) });
+      default:
+        throw new HttpError(405, 'Use GET, POST or DELETE', { Allow: 'GET, POST, DELETE' });
+    }
+  };
+
+  const route = (
+    req: IncomingMessage,
+    rawPath: string,
+    query: URLSearchParams,
+  ): Promise<Reply> | Reply => {
+    if (req.method === 'OPTIONS') return { status: 204, headers: {}, body: Buffer.alloc(0) };
+    if (rawPath === FAULTS_PATH) return faultControl(req, query);
+    if (rawPath.startsWith('/rest/v1/')) {
+      return api(contentRoutes, rawPath.slice('/rest/v1/'.length), true, req, query);
+    }
+    if (rawPath.startsWith('/api/')) {
+      return api(cinemaRoutes, rawPath.slice('/api/'.length), false, req, query);
+    }
+    const readOnly = req.method === 'GET' || req.method === 'HEAD';
+    if (rawPath.startsWith('/images/')) {
+      const image = readOnly ? images.get(rawPath) : undefined;
+      if (image === undefined) throw new HttpError(404, 'No such image');
+      return {
+        status: 200,
+        headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
+        body: image,
+      };
+    }
+    if (!readOnly) throw new HttpError(404, 'No such endpoint');
+    return site.reply(rawPath);
+  };
+
+  const pause = async (ms: number | undefined): Promise<void> => {
+    if (ms !== undefined && ms > 0) await sleep(ms, undefined, { signal: closing.signal });
+  };
+
+  const write = (req: IncomingMessage, res: ServerResponse, reply: Reply): void => {
+    if (res.headersSent || res.destroyed) return;
+    const bodiless = reply.status === 204 || reply.status === 304;
+    const headers: Record<string, string> = { ...CORS_HEADERS, ...reply.headers };
+    if (!bodiless) headers['Content-Length'] = String(reply.body.length);
+    res.writeHead(reply.status, headers);
+    res.end(bodiless || req.method === 'HEAD' ? undefined : reply.body);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const started = Date.now();
+    const raw = req.url ?? '/';
+    const mark = raw.indexOf('?');
+    const rawPath = mark < 0 ? raw : raw.slice(0, mark);
+    const query = new URLSearchParams(mark < 0 ? '' : raw.slice(mark + 1));
+    const fault =
+      faults !== undefined && req.method !== 'OPTIONS' && rawPath !== FAULTS_PATH
+        ? faults.match(rawPath)
+        : undefined;
+    let reply: Reply;
+    try {
+      if (fault?.drop === true) {
+        await pause(fault.delayMs);
+        req.socket.destroy();
+        log(`${req.method} ${rawPath} dropped`);
+        return;
+      }
+      reply = await route(req, rawPath, query);
+      if (fault !== undefined) {
+        await pause(fault.delayMs);
+        reply = applyFault(reply, fault);
+      }
+    } catch (error) {
+      if (closing.signal.aborted) return;
+      if (error instanceof HttpError) {
+        reply = failureReply(error.status, error.message, error.headers);
+      } else {
+        log(
+          `${req.method} ${rawPath} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        reply = failureReply(500, 'The portal could not answer this request');
+      }
+    }
+    write(req, res, reply);
+    log(`${req.method} ${rawPath} ${reply.status} ${Date.now() - started}ms`);
+  };
+
+  const server = createServer((req, res) => void handle(req, res));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? DEFAULT_PORT, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    await state.close();
+    throw error;
+  }
+  port = (server.address() as AddressInfo).port;
+  const urlHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost}:${port}/`,
+    port,
+    uploadedVideoPath: (videoId) =>
+      state.video(videoId) === undefined ? undefined : state.videoPath(videoId),
+    close() {
+      closed ??= (async () => {
+        closing.abort();
+        const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
+        server.closeAllConnections();
+        await stopped;
+        await state.close();
+      })();
+      return closed;
+    },
+  };
+}

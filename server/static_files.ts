@@ -1,0 +1,110 @@
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import { HttpError, type Reply } from './http';
+
+// Serves the built web app (the "dist" folder of the web export) so that the app and its
+// servers share one origin. Paths the app's router owns get index.html; a path that would
+// leave the folder is refused.
+
+const TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Pravinta demo portal</title>
+<p>The web app has not been built yet. Run <code>npm start</code>, which builds it, or
+<code>npx expo export --platform web</code>, then reload this page.</p>`;
+
+function isFile(file: string): Promise<boolean> {
+  return stat(file).then(
+    (info) => info.isFile(),
+    () => false,
+  );
+}
+
+export class StaticSite {
+  private readonly root: string;
+
+  constructor(root: string) {
+    this.root = path.resolve(root);
+  }
+
+  /** The answer for a GET of `rawPath` (the request's path as sent, still percent-encoded). */
+  async reply(rawPath: string): Promise<Reply> {
+    const file = this.resolve(rawPath);
+    if (await isFile(file)) return this.fileReply(file);
+    const index = path.join(file, 'index.html');
+    if (await isFile(index)) return this.fileReply(index);
+    // A name with an extension is a missing file; anything else is a route of the app.
+    if (path.extname(file) !== '') {
+      return {
+        status: 404,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+        body: Buffer.from('Not found'),
+      };
+    }
+    const appIndex = path.join(this.root, 'index.html');
+    if (await isFile(appIndex)) return this.fileReply(appIndex);
+    return {
+      status: 404,
+      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+      body: Buffer.from(NOT_BUILT),
+    };
+  }
+
+  /** The file a request path names, or an HttpError when it reaches outside the folder. */
+  private resolve(rawPath: string): string {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rawPath);
+    } catch {
+      throw new HttpError(400, 'The path is not well encoded');
+    }
+    const segments = decoded.split('/');
+    if (
+      decoded.includes('\0') ||
+      decoded.includes('\\') ||
+      segments.some((s) => s === '..' || s === '.')
+    ) {
+      throw new HttpError(400, 'The path must stay inside the web app');
+    }
+    const file = path.join(this.root, ...segments);
+    if (file !== this.root && !file.startsWith(this.root + path.sep)) {
+      throw new HttpError(400, 'The path must stay inside the web app');
+    }
+    return file;
+  }
+
+  private async fileReply(file: string): Promise<Reply> {
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const isPage = type.startsWith('text/html');
+    return {
+      status: 200,
+      headers: {
+        'Content-Type': type,
+        // Pages are checked on every load; the bundles change name when they change.
+        'Cache-Control': isPage ? 'no-cache' : 'public, max-age=3600',
+      },
+      body: await readFile(file),
+    };
+  }
+}

@@ -1,0 +1,56 @@
+import { type JsonObject, asObject, asText, record, reqObject } from './json_readers';
+
+// The "contributor_login" answer. "user_details" is present even in a refusal.
+
+export interface UserDetails {
+  readonly userName?: string;
+  readonly email?: string;
+  readonly phone?: string;
+  readonly userId?: string;
+}
+
+export const UserDetails = {
+  fromJson(map: JsonObject): UserDetails {
+    return record({
+      userName: asText(map.user_name, 'user_name'),
+      email: asText(map.email, 'email'),
+      phone: asText(map.phone, 'phone'),
+      userId: asText(map.user_id, 'user_id'),
+    });
+  },
+
+  toJson(details: UserDetails): JsonObject {
+    return {
+      user_name: details.userName ?? null,
+      email: details.email ?? null,
+      phone: details.phone ?? null,
+      user_id: details.userId ?? null,
+    };
+  },
+};
+
+export interface Login {
+  readonly userDetails: UserDetails;
+  /** "success" when the e-mail address and password are accepted. */
+  readonly status?: string;
+  readonly message?: string;
+}
+
+export const Login = {
+  fromJson(map: JsonObject): Login {
+    const top = asObject(map, 'contributor_login');
+    return record({
+      userDetails: UserDetails.fromJson(reqObject(top, 'user_details')),
+      status: asText(top.status, 'status'),
+      message: asText(top.message, 'message'),
+    });
+  },
+
+  toJson(login: Login): JsonObject {
+    return {
+      user_details: UserDetails.toJson(login.userDetails),
+      status: login.status ?? null,
+      message: login.message ?? null,
+    };
+  },
+};

@@ -1,0 +1,21 @@
+import { type JsonObject, asObject, asText, record } from './json_readers';
+
+/** The "contributor_signup" answer: "success", "failed" or another status, and a message. */
+export interface Signup {
+  readonly status?: string;
+  readonly message?: string;
+}
+
+export const Signup = {
+  fromJson(map: JsonObject): Signup {
+    const top = asObject(map, 'contributor_signup');
+    return record({
+      status: asText(top.status, 'status'),
+      message: asText(top.message, 'message'),
+    });
+  },
+
+  toJson(signup: Signup): JsonObject {
+    return { status: signup.status ?? null, message: signup.message ?? null };
+  },
+};

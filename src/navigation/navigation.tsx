@@ -1,0 +1,70 @@
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type RouteProp,
+  StackActions,
+  type Theme,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+
+import type { RootStackParamList, RouteTag } from './routes';
+
+// The app's navigation container and the small typed helpers screens use to move around.
+
+export const APP_TITLE = 'Pravinta';
+
+/** The standard light theme with the blue primary colour; there is no dark theme. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3' },
+};
+
+export const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The stack navigation of the screen that calls it. */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/** The parameters a pushed screen was opened with. */
+export function useScreenParams<Name extends keyof RootStackParamList>(): Readonly<
+  RootStackParamList[Name]
+> {
+  return useRoute<RouteProp<RootStackParamList, Name>>().params as Readonly<
+    RootStackParamList[Name]
+  >;
+}
+
+/**
+ * Replaces the screen on show with a named route. Returns false when the navigation is
+ * not up yet (nothing happens then).
+ */
+export function replaceWith(tag: RouteTag): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.replace(tag));
+  return true;
+}
+
+/** The one navigation container: theme, document title on the web, the ref behind replaceWith. */
+export function AppNavigationContainer({ children }: { readonly children: ReactNode }) {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={appTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      {children}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { settings } from '../config/settings';
+import { NetworkImage, placeholderOr } from './network_image';
+
+// The icon font loads before anything draws, as it would have by the time a screen shows.
+beforeAll(() => MaterialIcons.loadFont());
+
+const URL = 'http://127.0.0.1:1/images/story.jpg';
+
+// The events as the native view sends them.
+function loadEvent(width: number, height: number) {
+  return {
+    nativeEvent: { cacheType: 'none', source: { url: URL, width, height, mediaType: null } },
+  };
+}
+const errorEvent = () => ({ nativeEvent: { error: 'HTTP 404' } });
+
+describe('placeholderOr', () => {
+  it.each([undefined, null, '', '   '])('gives the placeholder picture for %p', (uri) => {
+    expect(placeholderOr(uri)).toBe(settings.placeholderImageUrl);
+  });
+
+  it('keeps a story picture', () => {
+    expect(placeholderOr(URL)).toBe(URL);
+  });
+});
+
+describe('NetworkImage', () => {
+  it('shows the circular indicator until the picture has loaded', () => {
+    render(<NetworkImage uri={URL} style={{ width: 100, height: 80 }} />);
+    expect(screen.getByTestId('network-image-loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('network-image-picture'), 'load', loadEvent(10, 10));
+    expect(screen.queryByTestId('network-image-loading')).toBeNull();
+    expect(screen.queryByTestId('network-image-error')).toBeNull();
+    expect(screen.getByTestId('network-image-picture').props.cachePolicy).toBe('disk');
+  });
+
+  it('shows the error icon in place of a picture that cannot be loaded', () => {
+    render(<NetworkImage uri={URL} />);
+    fireEvent(screen.getByTestId('network-image-picture'), 'error', errorEvent());
+    expect(screen.getByTestId('network-image-error')).toBeTruthy();
+    expect(screen.queryByTestId('network-image-picture')).toBeNull();
+  });
+
+  it.each([undefined, ''])('shows the error icon at once for the URL %p', (uri) => {
+    render(<NetworkImage uri={uri} />);
+    expect(screen.getByTestId('network-image-error')).toBeTruthy();
+    expect(screen.queryByTestId('network-image-loading')).toBeNull();
+  });
+
+  it('starts again for a new URL', () => {
+    const { rerender } = render(<NetworkImage uri={URL} />);
+    fireEvent(screen.getByTestId('network-image-picture'), 'error', errorEvent());
+    rerender(<NetworkImage uri={`${URL}?2`} />);
+    expect(screen.getByTestId('network-image-loading')).toBeTruthy();
+  });
+
+  it.each([
+    [1000, 500, 360, 180],
+    [200, 100, 200, 100],
+  ])('shows a %d × %d picture within 360 as %d × %d', (w, h, width, height) => {
+    render(<NetworkImage uri={URL} fitWidth={360} />);
+    fireEvent(screen.getByTestId('network-image-picture'), 'load', loadEvent(w, h));
+    expect(StyleSheet.flatten(screen.getByTestId('network-image').props.style)).toMatchObject({
+      width,
+      height,
+    });
+  });
+
+  it('as a plain picture uses no cache, no indicator and no error icon', () => {
+    render(<NetworkImage uri={URL} plain />);
+    const picture = screen.getByTestId('network-image-picture');
+    expect(picture.props.cachePolicy).toBe('none');
+    expect(screen.queryByTestId('network-image-loading')).toBeNull();
+    fireEvent(picture, 'error', errorEvent());
+    expect(screen.queryByTestId('network-image-error')).toBeNull();
+  });
+});

@@ -1,0 +1,124 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { settings } from '../config/settings';
+import { CircularIndicator } from '../ui/BusyIndicator';
+import { Colors } from '../ui/colors';
+
+/** The URL to show for a story image: the placeholder picture when the story has none. */
+export function placeholderOr(uri: string | null | undefined): string {
+  return uri === undefined || uri === null || uri.trim() === ''
+    ? settings.placeholderImageUrl
+    : uri;
+}
+
+export interface NetworkImageProps {
+  uri: string | null | undefined;
+  /** The box the picture fills; ignored in its size when `fitWidth` is given. */
+  style?: StyleProp<ViewStyle>;
+  /** How the picture fills its box; "cover" unless told. */
+  contentFit?: ImageContentFit;
+  /** Show the picture at its own size, scaled down to this width when it is wider. */
+  fitWidth?: number;
+  /** A bundled picture shown while loading, in place of the circular indicator. */
+  loadingImage?: ImageSourcePropType;
+  /** A plain picture: no disk cache, no indicator while loading, nothing when it fails. */
+  plain?: boolean;
+  testID?: string;
+}
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture loaded by URL through the disk cache, with a circular indicator while it loads and
+ * the standard error icon in its place when it cannot be loaded (an empty URL included).
+ */
+export function NetworkImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  fitWidth,
+  loadingImage,
+  plain = false,
+  testID = 'network-image',
+}: NetworkImageProps) {
+  const source = uri?.trim() ?? '';
+  // The state belongs to one URL; a new URL starts loading afresh.
+  const [state, setState] = useState<{ uri: string; status: Status; size?: Size }>({
+    uri: source,
+    status: 'loading',
+  });
+  const current = state.uri === source ? state : { uri: source, status: 'loading' as Status };
+  const status: Status = source === '' ? 'failed' : current.status;
+
+  const onLoad = (event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    setState({ uri: source, status: 'loaded', size: { width, height } });
+  };
+  const onError = () => setState({ uri: source, status: 'failed' });
+
+  const box: StyleProp<ViewStyle> =
+    fitWidth === undefined ? style : [styles.natural, naturalBox(current.size, fitWidth)];
+
+  return (
+    <View style={[styles.box, box]} testID={testID}>
+      {status === 'failed' ? null : (
+        <Image
+          source={{ uri: source }}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          cachePolicy={plain ? 'none' : 'disk'}
+          onLoad={onLoad}
+          onError={onError}
+          testID={`${testID}-picture`}
+        />
+      )}
+      {status === 'loading' && !plain ? (
+        loadingImage === undefined ? (
+          <CircularIndicator testID={`${testID}-loading`} />
+        ) : (
+          <Image
+            source={loadingImage}
+            style={styles.loadingImage}
+            contentFit="contain"
+            testID={`${testID}-loading`}
+          />
+        )
+      ) : null}
+      {status === 'failed' && !plain ? (
+        <View testID={`${testID}-error`}>
+          <MaterialIcons name="error" size={24} color={Colors.icon} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+// Before the picture's size is known the box is a strip of the width, tall enough for the
+// indicator; afterwards it is the picture's size, shrunk to the width when wider.
+function naturalBox(size: Size | undefined, maxWidth: number): ViewStyle {
+  if (size === undefined || size.width <= 0 || size.height <= 0) {
+    return { width: maxWidth, height: 100 };
+  }
+  const width = Math.min(size.width, maxWidth);
+  return { width, height: (width * size.height) / size.width };
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  natural: { alignSelf: 'center' },
+  loadingImage: { width: 100, height: 100 },
+});

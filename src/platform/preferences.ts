@@ -1,0 +1,159 @@
+// The preference store: the app's only persistent state, nine small values kept in
+// AsyncStorage. The first `getPreferences()` loads them all into memory; reads are then
+// synchronous, and a write is visible to every later read at once while storing goes on in
+// the background (the returned promise settles when it has reached storage).
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export type PreferenceKind = 'bool' | 'text' | 'double';
+type ValueOf<K extends PreferenceKind> = K extends 'bool'
+  ? boolean
+  : K extends 'double'
+    ? number
+    : string;
+
+/** A key of the store with the type of its value and the value a reader takes when absent. */
+export interface PreferenceKey<K extends PreferenceKind, D extends ValueOf<K> | undefined> {
+  readonly name: string;
+  readonly kind: K;
+  readonly fallback: D;
+}
+
+function key<K extends PreferenceKind, D extends ValueOf<K> | undefined>(
+  name: string,
+  kind: K,
+  fallback: D,
+): PreferenceKey<K, D> {
+  return Object.freeze({ name, kind, fallback });
+}
+
+/** The introduction has been shown. */
+export const SEEN = key('seen', 'bool', false);
+/** Story text size. */
+export const FONT_SIZE = key('fs', 'double', 16);
+/** The last front page answer, raw JSON text. */
+export const NEWS = key('News', 'text', '');
+/** The last offline bundle answer, raw JSON text. */
+export const OFFLINE_DATA = key('offlinedata', 'text', '');
+/** A contributor is logged in. */
+export const IS_LOGGED_IN = key('isLoggedIn', 'bool', false);
+export const USER_ID = key('user_id', 'text', undefined);
+export const EMAIL = key('email', 'text', undefined);
+export const PHONE = key('phone', 'text', undefined);
+/** The push registration token. */
+export const DEVICE_ID = key('device_id', 'text', undefined);
+
+type AnyKey = PreferenceKey<PreferenceKind, ValueOf<PreferenceKind> | undefined>;
+type BoolKey = PreferenceKey<'bool', boolean | undefined>;
+type TextKey = PreferenceKey<'text', string | undefined>;
+type DoubleKey = PreferenceKey<'double', number | undefined>;
+
+const ALL_KEYS: readonly AnyKey[] = [
+  SEEN,
+  FONT_SIZE,
+  NEWS,
+  OFFLINE_DATA,
+  IS_LOGGED_IN,
+  USER_ID,
+  EMAIL,
+  PHONE,
+  DEVICE_ID,
+];
+
+// Each key has one type, so a value is stored as plain text: texts exactly as given (the raw
+// JSON answers are never re-encoded), bools as "true"/"false", doubles in decimal.
+function encode(value: ValueOf<PreferenceKind>): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+function decode(kind: PreferenceKind, stored: string): ValueOf<PreferenceKind> | undefined {
+  switch (kind) {
+    case 'text':
+      return stored;
+    case 'bool':
+      return stored === 'true' ? true : stored === 'false' ? false : undefined;
+    case 'double': {
+      const value = Number(stored);
+      return stored.trim() !== '' && (!Number.isNaN(value) || stored === 'NaN') ? value : undefined;
+    }
+  }
+}
+
+export interface Preferences {
+  getBool(key: BoolKey): boolean | undefined;
+  getString(key: TextKey): string | undefined;
+  getDouble(key: DoubleKey): number | undefined;
+  /** Writing undefined or null removes the key. */
+  setBool(key: BoolKey, value: boolean | null | undefined): Promise<void>;
+  setString(key: TextKey, value: string | null | undefined): Promise<void>;
+  setDouble(key: DoubleKey, value: number | null | undefined): Promise<void>;
+}
+
+class PreferenceStore implements Preferences {
+  constructor(private readonly values: Map<string, ValueOf<PreferenceKind>>) {}
+
+  getBool(key: BoolKey): boolean | undefined {
+    return this.read(key) as boolean | undefined;
+  }
+
+  getString(key: TextKey): string | undefined {
+    return this.read(key) as string | undefined;
+  }
+
+  getDouble(key: DoubleKey): number | undefined {
+    return this.read(key) as number | undefined;
+  }
+
+  setBool(key: BoolKey, value: boolean | null | undefined): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setString(key: TextKey, value: string | null | undefined): Promise<void> {
+    return this.write(key, value);
+  }
+
+  setDouble(key: DoubleKey, value: number | null | undefined): Promise<void> {
+    return this.write(key, value);
+  }
+
+  private read(key: AnyKey): ValueOf<PreferenceKind> | undefined {
+    return this.values.get(key.name);
+  }
+
+  private write(key: AnyKey, value: ValueOf<PreferenceKind> | null | undefined): Promise<void> {
+    if (value === undefined || value === null) {
+      this.values.delete(key.name);
+      return AsyncStorage.removeItem(key.name);
+    }
+    this.values.set(key.name, value);
+    return AsyncStorage.setItem(key.name, encode(value));
+  }
+}
+
+let loading: Promise<Preferences> | undefined;
+
+async function load(): Promise<Preferences> {
+  const stored = await AsyncStorage.multiGet(ALL_KEYS.map((k) => k.name));
+  const byName = new Map(stored);
+  const values = new Map<string, ValueOf<PreferenceKind>>();
+  for (const k of ALL_KEYS) {
+    const text = byName.get(k.name);
+    const value = text === null || text === undefined ? undefined : decode(k.kind, text);
+    if (value !== undefined) values.set(k.name, value);
+  }
+  return new PreferenceStore(values);
+}
+
+/** The one store of the process; the first call loads it, later calls share that load. */
+export function getPreferences(): Promise<Preferences> {
+  loading ??= load().catch((error: unknown) => {
+    // A failed load is not kept: the next caller tries again.
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+/** Forgets the in-memory copy, as a restart of the app would; for tests only. */
+export function dropPreferencesForTests(): void {
+  loading = undefined;
+}

@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Homepagemodel } from '../model/homepage_model';
+import { useAppNavigation } from '../navigation/navigation';
+import { getPreferences, SEEN } from '../platform/preferences';
+import { fetchHomePage, newsText } from '../services/network_services';
+import { Images } from '../ui/images';
+import { IntroductionWidget } from '../util/splashlib/IntroductionWidget';
+import { LogoPage } from './logoPage';
+
+// The start-up gate, the app's first screen. On the first run it shows the introduction
+// until SKIP or START; on later runs the splash screen's content in its own place.
+
+const INTRODUCTION_PAGES = [Images.splash1, Images.splash2, Images.splash3];
+
+const DOT_COLOR = 'rgba(0, 0, 0, 0.54)';
+const LABEL_COLOR = 'rgba(0, 0, 0, 0.26)';
+
+export const showSkip = (): boolean => true;
+export const showStart = (index: number): boolean => index === 2;
+
+function debugLog(what: string, error: unknown): void {
+  console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+export function SplashScreen() {
+  const navigation = useAppNavigation();
+  // False until the stored flag has been read, so the first frames show the introduction.
+  const [introductionSeen, setIntroductionSeen] = useState(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    const getPrefdata = async () => {
+      const preferences = await getPreferences();
+      if (alive) setIntroductionSeen(preferences.getBool(SEEN) ?? false);
+    };
+    // The gate's own front-page request: nothing on screen waits for it.
+    const _fetchdata = async () => {
+      Homepagemodel.fromText(newsText(await fetchHomePage()));
+    };
+    getPrefdata().catch((error: unknown) => debugLog('Preferences not read', error));
+    _fetchdata().catch((error: unknown) => debugLog('Front page not loaded', error));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const startApp = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    getPreferences()
+      .then((preferences) => {
+        preferences
+          .setBool(SEEN, true)
+          .catch((error: unknown) => debugLog('Storing "seen" failed', error));
+      })
+      .catch((error: unknown) => debugLog('Preferences not read', error))
+      .finally(() => navigation.replace(LogoPage.tag));
+  }, [navigation]);
+
+  if (introductionSeen) return <LogoPage />;
+
+  return (
+    <IntroductionWidget
+      pageList={INTRODUCTION_PAGES.map((source, index) => (
+        <View key={index} style={styles.page}>
+          <Image source={source} style={styles.picture} resizeMode="contain" />
+        </View>
+      ))}
+      backgroundColor="#FFFFFF"
+      circleIndicator={{
+        count: INTRODUCTION_PAGES.length,
+        size: 3,
+        dotColor: DOT_COLOR,
+        highlightColor: LABEL_COLOR,
+      }}
+      leftText={<Text style={styles.label}>SKIP</Text>}
+      leftAction={startApp}
+      showLeft={showSkip}
+      rightText={<Text style={styles.label}>START</Text>}
+      rightAction={startApp}
+      showRight={showStart}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  picture: { flex: 1, width: '100%' },
+  label: { fontSize: 14, color: LABEL_COLOR },
+});

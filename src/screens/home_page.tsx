@@ -1,0 +1,97 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactElement, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { StatusBarWhite } from '../platform/status_bar';
+import { HeadLines } from './headlines';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+// The main navigation: one of five screens above a fixed bottom bar. Only the selected
+// screen is mounted, keyed by its index, so leaving a screen discards all of its state and
+// coming back builds it afresh (it fetches its content again).
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One item of the bottom bar and the screen it shows. */
+export interface HomeWidgets {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly screen: ReactElement;
+}
+
+/** The five main screens, in the order of the bar. */
+export function buildHomeWidgets(): readonly HomeWidgets[] {
+  return [
+    { label: 'Home', icon: 'home', screen: <PlaceholderScreen label="Home" /> },
+    { label: 'Trending', icon: 'list', screen: <HeadLines /> },
+    { label: 'Videos', icon: 'play-circle-outline', screen: <PlaceholderScreen label="Videos" /> },
+    { label: 'Offline', icon: 'cloud-download', screen: <PlaceholderScreen label="Offline" /> },
+    { label: 'More', icon: 'more-vert', screen: <PlaceholderScreen label="More" /> },
+  ];
+}
+
+const SELECTED_COLOR = '#2196F3';
+const UNSELECTED_COLOR = 'rgba(0,0,0,0.54)';
+const BAR_HEIGHT = 56;
+
+export function HomePage({ widgets: given }: { readonly widgets?: readonly HomeWidgets[] }) {
+  const [widgets] = useState(() => given ?? buildHomeWidgets());
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+  const selected = widgets[selectedIndex];
+
+  return (
+    <View style={styles.page}>
+      <StatusBarWhite />
+      <View style={styles.body} key={selectedIndex}>
+        {selected?.screen}
+      </View>
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        role="tablist"
+        testID="bottom-navigation"
+      >
+        {widgets.map((item, index) => {
+          const isSelected = index === selectedIndex;
+          const color = isSelected ? SELECTED_COLOR : UNSELECTED_COLOR;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              role="tab"
+              aria-selected={isSelected}
+              aria-label={item.label}
+              onPress={() => setSelectedIndex(index)}
+            >
+              <MaterialIcons name={item.icon} size={24} color={color} />
+              <Text
+                style={[styles.label, { color, fontSize: isSelected ? 14 : 12 }]}
+                numberOfLines={1}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+HomePage.tag = 'home-page' as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    ...Platform.select({
+      android: { elevation: 8 },
+      default: { boxShadow: '0px -1px 8px rgba(0, 0, 0, 0.2)' },
+    }),
+  },
+  item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 2 },
+});

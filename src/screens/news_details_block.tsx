@@ -1,0 +1,54 @@
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useAppNavigation, useScreenParams } from '../navigation/navigation';
+import { useBackAction } from '../platform/back';
+import { NetworkImage } from '../platform/network_image';
+import { shareText } from '../platform/share';
+import { StatusBarWhite } from '../platform/status_bar';
+import { ShareButton } from '../ui/ShareButton';
+import { TitleBar } from '../ui/TitleBar';
+import { dateEngine } from '../util/date_text';
+import { BottomAdArea, InlineBanner, MoreLink } from './story_parts';
+
+/** A preview of a themed block's story, its excerpt in the reader's text size. */
+export function BlockDetails() {
+  const { story, fontSize } = useScreenParams<'BlockDetails'>();
+  const navigation = useAppNavigation();
+  const back = useBackAction();
+  const { width } = useWindowDimensions();
+
+  const _sharePressed = () => void shareText(`${story.headlineMl ?? ''} \n ${story.url ?? ''}`);
+  const openInFull = () => navigation.replace('NewsDetails', { id: story.id ?? '' });
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarWhite />
+      <TitleBar
+        leading="back"
+        leadingSpace={16}
+        onLeadingPress={back}
+        right={<ShareButton onPress={_sharePressed} />}
+      />
+      <ScrollView style={styles.scroll}>
+        <NetworkImage uri={story.coverPhoto} fitWidth={width} testID="story-image" />
+        <InlineBanner />
+        <Text style={styles.headline}>{story.headlineMl}</Text>
+        <Text style={styles.date}>{dateEngine(story.publishedOn.toText())}</Text>
+        {/* A story without an excerpt keeps an empty line in its place. */}
+        <Text style={[styles.excerpt, { fontSize }]} testID="block-excerpt">
+          {story.excerpt ?? ''}
+        </Text>
+        <MoreLink onPress={openInFull} fontSize={18} />
+      </ScrollView>
+      <BottomAdArea />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  headline: { fontSize: 18, fontWeight: '600', margin: 12 },
+  date: { textAlign: 'left', margin: 8 },
+  excerpt: { margin: 16 },
+});

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { BannerAdView } from '../platform/ads';
+import { isAndroid } from '../platform/platform';
+import { AdsLabelBand, useBottomBandHeight } from '../ui/AdsLabelBand';
+import { Colors } from '../ui/colors';
+
+// Pieces that every story screen and swipe reader is built from: the banners, the band
+// that stands in for the bottom banner on the other layout, and the blue links.
+
+/** A banner among the story's views on Android; nothing on the other layout. */
+export function InlineBanner() {
+  return isAndroid() ? <BannerAdView size="BANNER" /> : null;
+}
+
+/**
+ * What stands below a story's scrolling area. Android: a banner. Otherwise: the band of the
+ * screen's height class with "Ads by Google Ads", or (`blank`) an empty band 110 high.
+ */
+export function BottomAdArea({ blank = false }: { blank?: boolean }) {
+  const bandHeight = useBottomBandHeight();
+  if (isAndroid()) return <BannerAdView size="BANNER" />;
+  return blank ? <AdsLabelBand height={110} label={false} /> : <AdsLabelBand height={bandHeight} />;
+}
+
+/** A blue text that acts as a button ("more..", "Back"). */
+export function LinkText({
+  label,
+  onPress,
+  fontSize = 18.4,
+  style,
+  align = 'stretch',
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  fontSize?: number;
+  style?: StyleProp<TextStyle>;
+  /** 'start' keeps the tappable area to the text itself, at the leading edge. */
+  align?: 'stretch' | 'start';
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      style={align === 'start' ? styles.start : null}
+      testID={testID}
+    >
+      <Text style={[styles.link, { fontSize }, style]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** "more..": centred, with 16 of space left, above and right and 64 below. */
+export function MoreLink({ onPress, fontSize }: { onPress: () => void; fontSize?: number }) {
+  return (
+    <LinkText
+      label="more.."
+      onPress={onPress}
+      fontSize={fontSize}
+      style={styles.more}
+      testID="more-link"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  start: { alignSelf: 'flex-start' },
+  link: { color: Colors.primary, fontWeight: '500' },
+  more: { textAlign: 'center', marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 64 },
+});

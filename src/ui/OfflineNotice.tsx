@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from './colors';
+
+/** The strip across the top of a screen's body while there is no network connection. */
+export function OfflineNotice() {
+  return (
+    <View style={styles.strip} testID="offline-notice">
+      <Text style={styles.text}>Internet not available</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: 24,
+    alignSelf: 'stretch',
+    backgroundColor: Colors.offline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: Colors.white },
+});

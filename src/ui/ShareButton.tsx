@@ -1,0 +1,24 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Colors } from './colors';
+
+/** The red share icon at the right of a title bar. */
+export function ShareButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel="Share"
+      hitSlop={8}
+      testID="share-button"
+    >
+      <MaterialIcons name="share" size={24} color={Colors.share} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 12, alignItems: 'center', justifyContent: 'center' },
+});

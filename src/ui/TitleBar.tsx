@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { useContext } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Colors } from './colors';
+import { Images } from './images';
+
+/** Height of the bar below the status bar, and of the square that holds the leading image. */
+export const TITLE_BAR_HEIGHT = 56;
+
+export interface TitleBarProps {
+  /** The image at the leading edge: the menu, the back arrow, or nothing. */
+  leading: 'menu' | 'back' | 'none';
+  onLeadingPress?: () => void;
+  /** Actions at the trailing edge, such as the share button. */
+  right?: ReactNode;
+  /** Space on every side of the leading image inside its square; 18 unless a screen says. */
+  leadingSpace?: number;
+  /** Whether the bar is raised above the content (elevation 8). */
+  elevated?: boolean;
+  /** Space around the logo; 10 on every side unless a screen says. */
+  logoStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The white title bar with the portal's logo in the middle. It reaches up behind the status
+ * bar, so that the status bar is white above it.
+ */
+export function TitleBar({
+  leading,
+  onLeadingPress,
+  right,
+  leadingSpace = 18,
+  elevated = true,
+  logoStyle,
+}: TitleBarProps) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View
+      style={[styles.bar, { paddingTop: top }, elevated ? styles.raised : null]}
+      testID="title-bar"
+    >
+      <View style={styles.row}>
+        <View style={[styles.logo, logoStyle]} pointerEvents="none">
+          <Image
+            source={Images.header}
+            style={styles.logoImage}
+            resizeMode="cover"
+            accessibilityLabel="Pravinta"
+            testID="title-bar-logo"
+          />
+        </View>
+        {leading === 'none' ? null : (
+          <Pressable
+            onPress={onLeadingPress}
+            style={[styles.leading, { padding: leadingSpace }]}
+            accessibilityRole="button"
+            accessibilityLabel={leading === 'menu' ? 'Menu' : 'Back'}
+            testID={leading === 'menu' ? 'title-bar-menu' : 'title-bar-back'}
+          >
+            <Image
+              source={leading === 'menu' ? Images.menu : Images.backButton}
+              style={styles.leadingImage}
+              resizeMode="contain"
+            />
+          </Pressable>
+        )}
+        {right === undefined ? null : <View style={styles.right}>{right}</View>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.white, zIndex: 1 },
+  raised: Platform.select<ViewStyle>({
+    android: { elevation: 8 },
+    default: { boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.24)' },
+  }),
+  row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // The logo is centred across the whole bar, whatever stands at either edge.
+  logo: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 10,
+  },
+  logoImage: { width: 150, height: 36 },
+  leading: { width: TITLE_BAR_HEIGHT, height: TITLE_BAR_HEIGHT },
+  leadingImage: { flex: 1, width: '100%' },
+  right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+});

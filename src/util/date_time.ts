@@ -1,0 +1,245 @@
+// Date-times as the content server writes them: ISO 8601 calendar dates with an optional
+// time and zone. A text with a zone is an instant in UTC; one without is a local time.
+//
+// A front page carries thousands of them, so the reader scans characters instead of running
+// a regular expression and keeps calendar fields instead of building a Date per value.
+
+/** A date-time's calendar fields, in its own frame (UTC or local). Month and day count from 1. */
+export interface DateFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+}
+
+/**
+ * A read-only date-time: calendar fields either in UTC or in the device's local time. A local
+ * time keeps the wall-clock fields as written, even one that a daylight-saving change skips.
+ */
+export class DateTime implements DateFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+
+  /** The fields must already be in range; texts are read with parseDateTime. */
+  constructor(
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    millisecond: number,
+    readonly isUtc: boolean,
+  ) {
+    this.year = year;
+    this.month = month;
+    this.day = day;
+    this.hour = hour;
+    this.minute = minute;
+    this.second = second;
+    this.millisecond = millisecond;
+  }
+
+  /** Milliseconds since 1970-01-01T00:00:00Z; a local time is placed by the device's zone. */
+  get epochMs(): number {
+    const d = new Date(0);
+    if (this.isUtc) {
+      d.setUTCFullYear(this.year, this.month - 1, this.day); // years below 100 stay as written
+      d.setUTCHours(this.hour, this.minute, this.second, this.millisecond);
+    } else {
+      d.setFullYear(this.year, this.month - 1, this.day);
+      d.setHours(this.hour, this.minute, this.second, this.millisecond);
+    }
+    return d.getTime();
+  }
+
+  /** The standard text form, "2020-05-01 09:05:00.000", with a trailing "Z" in UTC. */
+  toText(): string {
+    return (
+      `${pad(this.year, 4)}-${pad(this.month, 2)}-${pad(this.day, 2)} ` +
+      `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.` +
+      `${pad(this.millisecond, 3)}${this.isUtc ? 'Z' : ''}`
+    );
+  }
+
+  toString(): string {
+    return this.toText();
+  }
+
+  /** A fresh mutable Date of the same instant, for platform formatting calls. */
+  toDate(): Date {
+    return new Date(this.epochMs);
+  }
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+const ZERO = 48;
+const COLON = 58;
+const DASH = 45;
+const PLUS = 43;
+const DOT = 46;
+const COMMA = 44;
+const BLANK = 32;
+const LETTER_T = 84;
+const LETTER_Z = 90;
+
+/** The value of the two digits at `at`, or -1 when either is not a digit. */
+function twoDigits(text: string, at: number): number {
+  const a = text.charCodeAt(at) - ZERO;
+  const b = text.charCodeAt(at + 1) - ZERO;
+  // NaN past the end fails both tests.
+  if (!(a >= 0 && a <= 9 && b >= 0 && b <= 9)) return -1;
+  return a * 10 + b;
+}
+
+/**
+ * The UTC date-time of fields given at an offset east of UTC (negative for west). The offset is
+ * under a day, so the date moves by one day at most.
+ */
+function atUtc(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  offsetMinutes: number,
+): DateTime {
+  let minutes = hour * 60 + minute - offsetMinutes;
+  if (minutes < 0) {
+    minutes += 1440;
+    if (--day < 1) {
+      if (--month < 1) {
+        month = 12;
+        year--;
+      }
+      day = daysInMonth(year, month);
+    }
+  } else if (minutes >= 1440) {
+    minutes -= 1440;
+    if (++day > daysInMonth(year, month)) {
+      day = 1;
+      if (++month > 12) {
+        month = 1;
+        year++;
+      }
+    }
+  }
+  return new DateTime(
+    year,
+    month,
+    day,
+    Math.floor(minutes / 60),
+    minutes % 60,
+    second,
+    millisecond,
+    true,
+  );
+}
+
+/**
+ * Reads an ISO 8601 date-time: "yyyy-mm-dd" or "yyyymmdd", then optionally "T" or a blank and
+ * "hh", "hh:mm", "hh:mm:ss" (or "hhmm", "hhmmss"), a fraction after the seconds ("." or ","),
+ * and a zone "Z", "±hh", "±hh:mm" or "±hhmm". Gives undefined for anything else, and for fields
+ * out of range (month 13, 30 February, hour 24) rather than rolling them over. Digits of the
+ * fraction beyond milliseconds are dropped.
+ */
+export function tryParseDateTime(text: string): DateTime | undefined {
+  const n = text.length;
+  const y1 = twoDigits(text, 0);
+  const y2 = twoDigits(text, 2);
+  if (y1 < 0 || y2 < 0) return undefined;
+  let at = 4;
+  const dateDash = text.charCodeAt(at) === DASH;
+  if (dateDash) at++;
+  const month = twoDigits(text, at);
+  at += 2;
+  if (dateDash && text.charCodeAt(at++) !== DASH) return undefined;
+  const day = twoDigits(text, at);
+  at += 2;
+  const year = y1 * 100 + y2;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (at === n) return new DateTime(year, month, day, 0, 0, 0, 0, false);
+
+  const t = text.charCodeAt(at++);
+  if (t !== LETTER_T && t !== BLANK) return undefined;
+  const hour = twoDigits(text, at);
+  if (hour < 0 || hour > 23) return undefined;
+  at += 2;
+  let minute = 0;
+  let second = 0;
+  let millisecond = 0;
+  const timeColon = text.charCodeAt(at) === COLON;
+  if (timeColon || isDigit(text, at)) {
+    if (timeColon) at++;
+    minute = twoDigits(text, at);
+    if (minute < 0 || minute > 59) return undefined;
+    at += 2;
+    if (timeColon ? text.charCodeAt(at) === COLON : isDigit(text, at)) {
+      if (timeColon) at++;
+      second = twoDigits(text, at);
+      if (second < 0 || second > 59) return undefined;
+      at += 2;
+      const p = text.charCodeAt(at);
+      if (p === DOT || p === COMMA) {
+        const start = ++at;
+        while (isDigit(text, at)) {
+          if (at - start < 3) millisecond = millisecond * 10 + (text.charCodeAt(at) - ZERO);
+          at++;
+        }
+        if (at === start) return undefined;
+        for (let digits = at - start; digits < 3; digits++) millisecond *= 10;
+      }
+    }
+  }
+  if (at === n) return new DateTime(year, month, day, hour, minute, second, millisecond, false);
+
+  const z = text.charCodeAt(at++);
+  if (z === LETTER_Z) {
+    if (at !== n) return undefined;
+    return new DateTime(year, month, day, hour, minute, second, millisecond, true);
+  }
+  if (z !== PLUS && z !== DASH) return undefined;
+  const offsetHours = twoDigits(text, at);
+  if (offsetHours < 0 || offsetHours > 23) return undefined;
+  at += 2;
+  let offsetMinutes = 0;
+  if (at < n) {
+    if (text.charCodeAt(at) === COLON) at++;
+    offsetMinutes = twoDigits(text, at);
+    if (offsetMinutes < 0 || offsetMinutes > 59) return undefined;
+    at += 2;
+  }
+  if (at !== n) return undefined;
+  const offset = offsetHours * 60 + offsetMinutes;
+  return atUtc(year, month, day, hour, minute, second, millisecond, z === DASH ? -offset : offset);
+}
+
+function isDigit(text: string, at: number): boolean {
+  const c = text.charCodeAt(at);
+  return c >= ZERO && c <= ZERO + 9;
+}
+
+/** Reads an ISO 8601 date-time (see tryParseDateTime), throwing a RangeError for anything else. */
+export function parseDateTime(text: string): DateTime {
+  const value = tryParseDateTime(text);
+  if (value === undefined) throw new RangeError(`Not a date-time: ${JSON.stringify(text)}`);
+  return value;
+}

@@ -1,0 +1,168 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  type ColorValue,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import {
+  CircleIndicator,
+  type CircleIndicatorTemplate,
+  PageController,
+  pageIndexAt,
+} from './CircularIndicator';
+
+// A full-screen pager of introduction pages with a dot row and two corner labels. It is a
+// horizontal paging ScrollView, so swiping works the same on phones and in a browser.
+
+export type PagePredicate = (index: number) => boolean;
+
+export interface IntroductionWidgetProps {
+  readonly pageList?: readonly ReactNode[];
+  readonly backgroundColor?: ColorValue;
+  readonly circleIndicator?: CircleIndicatorTemplate;
+  readonly leftAction?: () => void;
+  readonly leftText?: ReactNode;
+  /** Whether the left label shows on a page; always, when not given. */
+  readonly showLeft?: PagePredicate;
+  readonly rightAction?: () => void;
+  readonly rightText?: ReactNode;
+  /** Whether the right label shows on a page; on the last page only, when not given. */
+  readonly showRight?: PagePredicate;
+}
+
+export interface LabelFlags {
+  readonly left: boolean;
+  readonly right: boolean;
+}
+
+export const alwaysShown: PagePredicate = () => true;
+
+export function lastPageOnly(pageCount: number): PagePredicate {
+  return (index) => index === pageCount - 1;
+}
+
+/** Which labels show at a scroll offset: a page's labels only once it is fully reached. */
+export function labelFlags(
+  offset: number,
+  pageWidth: number,
+  showLeft: PagePredicate,
+  showRight: PagePredicate,
+): LabelFlags {
+  const index = pageIndexAt(offset, pageWidth);
+  return { left: showLeft(index), right: showRight(index) };
+}
+
+const LABEL_MARGIN = 16;
+const TOP_SPACE = 32;
+
+export function IntroductionWidget({
+  pageList = [],
+  backgroundColor,
+  circleIndicator,
+  leftAction,
+  leftText,
+  showLeft,
+  rightAction,
+  rightText,
+  showRight,
+}: IntroductionWidgetProps) {
+  const window = useWindowDimensions();
+  const [controller] = useState(() => new PageController());
+  const [showLeftValidation] = useState(() => showLeft ?? alwaysShown);
+  const [showRightValidation] = useState(() => showRight ?? lastPageOnly(pageList.length));
+  const [flags, setFlags] = useState<LabelFlags>(() => ({
+    left: showLeftValidation(0),
+    right: showRightValidation(0),
+  }));
+  const [pageSize, setPageSize] = useState({
+    width: window.width,
+    height: window.height - TOP_SPACE,
+  });
+
+  useEffect(
+    () =>
+      controller.addListener((position) => {
+        const next = labelFlags(
+          position.offset,
+          position.pageWidth,
+          showLeftValidation,
+          showRightValidation,
+        );
+        setFlags((prev) => (prev.left === next.left && prev.right === next.right ? prev : next));
+      }),
+    [controller, showLeftValidation, showRightValidation],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    controller.moveTo({
+      offset: contentOffset.x,
+      minOffset: 0,
+      maxOffset: Math.max(0, contentSize.width - layoutMeasurement.width),
+      pageWidth: layoutMeasurement.width,
+    });
+  };
+
+  return (
+    <View style={[styles.body, { backgroundColor }]}>
+      <View style={styles.stack}>
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onLayout={(e) => {
+            const { width, height } = e.nativeEvent.layout;
+            setPageSize({ width, height });
+          }}
+          style={StyleSheet.absoluteFill}
+          testID="introduction-pager"
+        >
+          {pageList.map((page, index) => (
+            <View key={index} style={pageSize}>
+              {page}
+            </View>
+          ))}
+        </ScrollView>
+        {circleIndicator ? (
+          <View style={styles.dots}>
+            <CircleIndicator {...circleIndicator} controller={controller} />
+          </View>
+        ) : null}
+        {flags.right ? (
+          <Pressable role="button" onPress={rightAction} style={[styles.label, styles.right]}>
+            {rightText}
+          </Pressable>
+        ) : null}
+        {flags.left ? (
+          <Pressable role="button" onPress={leftAction} style={[styles.label, styles.left]}>
+            {leftText}
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingTop: TOP_SPACE },
+  stack: { flex: 1 },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    marginVertical: LABEL_MARGIN,
+    pointerEvents: 'none',
+  },
+  label: { position: 'absolute', bottom: 0, margin: LABEL_MARGIN },
+  left: { left: 0 },
+  right: { right: 0 },
+});
