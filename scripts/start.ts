@@ -75,9 +75,11 @@ async function writeStamp(): Promise<void> {
   await writeFile(BUILD_STAMP, JSON.stringify(stamp, null, 1));
 }
 
+// "--clear": Metro caches transformed modules with the EXPO_PUBLIC_* values inlined, so a
+// cached module could carry the settings of an earlier build made with other values.
 function exportWebApp(): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1' },

@@ -1,16 +1,13 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { StatusBarWhite } from '../platform/status_bar';
 import { fetchStory } from '../services/network_services';
 import { BusyIndicator } from '../ui/BusyIndicator';
-import { ShareButton } from '../ui/ShareButton';
-import { TitleBar } from '../ui/TitleBar';
 import { useStoryDocument } from './story_document';
-import { BottomAdArea, InlineBanner, LinkText } from './story_parts';
+import { BottomAdArea, InlineBanner, LinkText, StoryScreen } from './story_parts';
 
 /** One complete story of the content server, fetched by its id. */
 export function NewsDetails() {
@@ -25,13 +22,7 @@ export function NewsDetails() {
   };
 
   return (
-    <View style={styles.screen}>
-      <StatusBarWhite />
-      <TitleBar
-        leading="back"
-        onLeadingPress={back}
-        right={<ShareButton onPress={_sharePressed} />}
-      />
+    <StoryScreen onShare={_sharePressed}>
       {newsModel === undefined ? (
         <BusyIndicator />
       ) : (
@@ -47,12 +38,11 @@ export function NewsDetails() {
           <BottomAdArea />
         </>
       )}
-    </View>
+    </StoryScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
   title: { fontSize: 18, fontWeight: '600', margin: 8 },
   story: { margin: 16 },

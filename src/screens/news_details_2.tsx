@@ -1,19 +1,14 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
-import { useBackAction } from '../platform/back';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { StatusBarWhite } from '../platform/status_bar';
-import { ShareButton } from '../ui/ShareButton';
-import { TitleBar } from '../ui/TitleBar';
-import { BottomAdArea, InlineBanner, MoreLink } from './story_parts';
+import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from './story_parts';
 
 /** A preview of a front-page story from what the front page holds; "more.." opens it in full. */
 export function NewsDetails2() {
   const { latest } = useScreenParams<'NewsDetails2'>();
   const navigation = useAppNavigation();
-  const back = useBackAction();
   const { width } = useWindowDimensions();
 
   const _sharePressed = () => void shareText(`${latest.title ?? ''} \n ${latest.url ?? ''}`);
@@ -21,14 +16,7 @@ export function NewsDetails2() {
   const openInFull = () => navigation.replace('NewsDetails', { id: latest.id ?? '' });
 
   return (
-    <View style={styles.screen}>
-      <StatusBarWhite />
-      <TitleBar
-        leading="back"
-        leadingSpace={16}
-        onLeadingPress={back}
-        right={<ShareButton onPress={_sharePressed} />}
-      />
+    <StoryScreen onShare={_sharePressed} leadingSpace={16}>
       <ScrollView style={styles.scroll}>
         <NetworkImage uri={latest.image} fitWidth={width} testID="story-image" />
         <InlineBanner />
@@ -37,12 +25,11 @@ export function NewsDetails2() {
         <MoreLink onPress={openInFull} />
       </ScrollView>
       <BottomAdArea />
-    </View>
+    </StoryScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
   title: { fontSize: 18, fontWeight: '600', margin: 8 },
   excerpt: { margin: 16 },

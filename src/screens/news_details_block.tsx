@@ -1,34 +1,22 @@
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
-import { useBackAction } from '../platform/back';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { StatusBarWhite } from '../platform/status_bar';
-import { ShareButton } from '../ui/ShareButton';
-import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
-import { BottomAdArea, InlineBanner, MoreLink } from './story_parts';
+import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from './story_parts';
 
 /** A preview of a themed block's story, its excerpt in the reader's text size. */
 export function BlockDetails() {
   const { story, fontSize } = useScreenParams<'BlockDetails'>();
   const navigation = useAppNavigation();
-  const back = useBackAction();
   const { width } = useWindowDimensions();
 
   const _sharePressed = () => void shareText(`${story.headlineMl ?? ''} \n ${story.url ?? ''}`);
   const openInFull = () => navigation.replace('NewsDetails', { id: story.id ?? '' });
 
   return (
-    <View style={styles.screen}>
-      <StatusBarWhite />
-      <TitleBar
-        leading="back"
-        leadingSpace={16}
-        onLeadingPress={back}
-        right={<ShareButton onPress={_sharePressed} />}
-      />
+    <StoryScreen onShare={_sharePressed} leadingSpace={16}>
       <ScrollView style={styles.scroll}>
         <NetworkImage uri={story.coverPhoto} fitWidth={width} testID="story-image" />
         <InlineBanner />
@@ -41,12 +29,11 @@ export function BlockDetails() {
         <MoreLink onPress={openInFull} fontSize={18} />
       </ScrollView>
       <BottomAdArea />
-    </View>
+    </StoryScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
   headline: { fontSize: 18, fontWeight: '600', margin: 12 },
   date: { textAlign: 'left', margin: 8 },

@@ -1,12 +1,45 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { BannerAdView } from '../platform/ads';
+import { useBackAction } from '../platform/back';
 import { isAndroid } from '../platform/platform';
+import { StatusBarWhite } from '../platform/status_bar';
 import { AdsLabelBand, useBottomBandHeight } from '../ui/AdsLabelBand';
 import { Colors } from '../ui/colors';
+import { ShareButton } from '../ui/ShareButton';
+import { TitleBar } from '../ui/TitleBar';
 
 // Pieces that every story screen and swipe reader is built from: the banners, the band
 // that stands in for the bottom banner on the other layout, and the blue links.
+
+/**
+ * The frame of every story screen and reader: a white screen under the title bar with the
+ * back image and the share button, the screen's own content below.
+ */
+export function StoryScreen({
+  onShare,
+  leadingSpace,
+  children,
+}: {
+  onShare: () => void;
+  leadingSpace?: number;
+  children: ReactNode;
+}) {
+  const back = useBackAction();
+  return (
+    <View style={styles.screen}>
+      <StatusBarWhite />
+      <TitleBar
+        leading="back"
+        leadingSpace={leadingSpace}
+        onLeadingPress={back}
+        right={<ShareButton onPress={onShare} />}
+      />
+      {children}
+    </View>
+  );
+}
 
 /** A banner among the story's views on Android; nothing on the other layout. */
 export function InlineBanner() {
@@ -66,6 +99,7 @@ export function MoreLink({ onPress, fontSize }: { onPress: () => void; fontSize?
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   start: { alignSelf: 'flex-start' },
   link: { color: Colors.primary, fontWeight: '500' },
   more: { textAlign: 'center', marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 64 },

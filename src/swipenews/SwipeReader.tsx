@@ -14,13 +14,9 @@ import {
 } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
-import { useBackAction } from '../platform/back';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { StatusBarWhite } from '../platform/status_bar';
-import { BottomAdArea, InlineBanner, MoreLink } from '../screens/story_parts';
-import { ShareButton } from '../ui/ShareButton';
-import { TitleBar } from '../ui/TitleBar';
+import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../screens/story_parts';
 
 // The one pattern behind every swipe reader: a row of full-width pages, one story each,
 // starting on the tapped story. The readers differ only in their ReaderConfig.
@@ -76,7 +72,6 @@ export function SwipeReader<T extends ReaderStory>({
   config,
 }: SwipeReaderProps<T>) {
   const navigation = useAppNavigation();
-  const back = useBackAction();
   const screenSize = useWindowDimensions();
   const first = newsList.length === 0 ? 0 : Math.min(Math.max(0, index), newsList.length - 1);
 
@@ -138,13 +133,7 @@ export function SwipeReader<T extends ReaderStory>({
 
   const bounce = config.edge === 'bounce';
   return (
-    <View style={styles.screen}>
-      <StatusBarWhite />
-      <TitleBar
-        leading="back"
-        onLeadingPress={back}
-        right={<ShareButton onPress={_sharePressed} />}
-      />
+    <StoryScreen onShare={_sharePressed}>
       <FlatList
         ref={listRef}
         testID="reader-pages"
@@ -177,7 +166,7 @@ export function SwipeReader<T extends ReaderStory>({
           if (height > 0) setPageHeight(height);
         }}
       />
-    </View>
+    </StoryScreen>
   );
 }
 
@@ -237,7 +226,6 @@ const cardShadow: ViewStyle = Platform.select<ViewStyle>({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   pages: { flex: 1 },
   page: { flex: 1 },
   card: {
