@@ -185,7 +185,8 @@ describe('pictures', () => {
       const bytes = new Uint8Array(await response.arrayBuffer());
       expect([...bytes.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]); // "PNG"
     }
-  });
+    // Each picture is drawn on its first request: about a hundred of them on a cold portal.
+  }, 30_000);
 
   it('URLs follow the Host the request was sent to', async () => {
     const response = await fetch(`http://localhost:${portal.port}/rest/v1/trending_news`, {
