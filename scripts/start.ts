@@ -3,6 +3,7 @@ import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { closeOnSignals, openUrl, parseCommandLine, USAGE } from '../server/cli';
+import { DEMO_ORIGIN } from '../src/config/demo';
 import { startPortal } from '../server/portal';
 
 // `npm start`: builds the web app when its sources are newer than the last build, then
@@ -101,7 +102,12 @@ async function main(): Promise<void> {
     console.log(`${USAGE}\n  --rebuild           build the web app even when it looks up to date`);
     return;
   }
+  // The portal comes first: the app is built against the port it actually listens on.
+  const portal = await startPortal({ ...options, log: quiet ? undefined : console.log });
+  closeOnSignals(portal);
+  const url = openUrl(portal, options.host);
   if (options.staticDir === undefined) {
+    pointAppAt(new URL(url).origin);
     const reason = rest.includes('--rebuild') ? 'asked to' : await staleBecause();
     if (reason !== undefined) {
       console.log(`Building the web app: ${reason}.`);
@@ -109,10 +115,19 @@ async function main(): Promise<void> {
       await writeStamp();
     }
   }
-  const portal = await startPortal({ ...options, log: quiet ? undefined : console.log });
-  closeOnSignals(portal);
-  console.log(`Demo portal on ${openUrl(portal, options.host)}`);
-  console.log(`Open ${openUrl(portal, options.host)} in a browser to use the app.`);
+  console.log(`Demo portal on ${url}`);
+  console.log(`Open ${url} in a browser to use the app.`);
+}
+
+/**
+ * The app's settings default to the portal on its usual port; on any other port the build
+ * is told where the portal is, unless the servers were chosen explicitly.
+ */
+function pointAppAt(origin: string): void {
+  if (origin === DEMO_ORIGIN) return;
+  process.env.EXPO_PUBLIC_CONTENT_BASE_URL ??= `${origin}/rest/v1/`;
+  process.env.EXPO_PUBLIC_CINEMA_BASE_URL ??= `${origin}/api/`;
+  process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL ??= `${origin}/images/placeholder.png`;
 }
 
 main().catch((error: unknown) => {
