@@ -20,10 +20,12 @@ import { TitleBar } from '../ui/TitleBar';
 export function StoryScreen({
   onShare,
   leadingSpace,
+  backTapArea,
   children,
 }: {
   onShare: () => void;
   leadingSpace?: number;
+  backTapArea?: 'square' | 'image';
   children: ReactNode;
 }) {
   const back = useBackAction();
@@ -33,6 +35,7 @@ export function StoryScreen({
       <TitleBar
         leading="back"
         leadingSpace={leadingSpace}
+        leadingTapArea={backTapArea}
         onLeadingPress={back}
         right={<ShareButton onPress={onShare} />}
       />

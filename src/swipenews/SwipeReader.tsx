@@ -42,6 +42,8 @@ export interface ReaderConfig<T extends ReaderStory> {
   readonly cardBounces: boolean;
   /** Space around the page view. */
   readonly margin: number;
+  /** Whether the back image's margin reacts to taps, or only the image itself. */
+  readonly backTapArea: 'square' | 'image';
   /** The line under the title. */
   dateLine(story: T): string;
   /** The text of the page. */
@@ -133,7 +135,7 @@ export function SwipeReader<T extends ReaderStory>({
 
   const bounce = config.edge === 'bounce';
   return (
-    <StoryScreen onShare={_sharePressed}>
+    <StoryScreen onShare={_sharePressed} backTapArea={config.backTapArea}>
       <FlatList
         ref={listRef}
         testID="reader-pages"

@@ -23,6 +23,7 @@ const SUMMARY = {
   edge: 'bounce',
   cardBounces: false,
   margin: 0,
+  backTapArea: 'square',
 } as const;
 
 export const TAB_LIST: ReaderConfig<TabModel> = {
@@ -54,6 +55,7 @@ export const NEWS_VIEW_PAGER: ReaderConfig<OfflineLatest> = {
   edge: 'bounce',
   cardBounces: false,
   margin: 0,
+  backTapArea: 'image',
   dateLine: dateText,
   body: (story) => story.news,
 };

@@ -25,6 +25,8 @@ export interface TitleBarProps {
   right?: ReactNode;
   /** Space on every side of the leading image inside its square; 18 unless a screen says. */
   leadingSpace?: number;
+  /** What reacts to a tap: the whole square around the leading image, or the image alone. */
+  leadingTapArea?: 'square' | 'image';
   /** Whether the bar is raised above the content (elevation 8). */
   elevated?: boolean;
   /** Space around the logo; 10 on every side unless a screen says. */
@@ -40,6 +42,7 @@ export function TitleBar({
   onLeadingPress,
   right,
   leadingSpace = 18,
+  leadingTapArea = 'square',
   elevated = true,
   logoStyle,
 }: TitleBarProps) {
@@ -60,22 +63,54 @@ export function TitleBar({
           />
         </View>
         {leading === 'none' ? null : (
-          <Pressable
-            onPress={onLeadingPress}
-            style={[styles.leading, { padding: leadingSpace }]}
-            accessibilityRole="button"
-            accessibilityLabel={leading === 'menu' ? 'Menu' : 'Back'}
-            testID={leading === 'menu' ? 'title-bar-menu' : 'title-bar-back'}
-          >
-            <Image
-              source={leading === 'menu' ? Images.menu : Images.backButton}
-              style={styles.leadingImage}
-              resizeMode="contain"
-            />
-          </Pressable>
+          <LeadingImage
+            leading={leading}
+            onTap={onLeadingPress}
+            space={leadingSpace}
+            tapArea={leadingTapArea}
+          />
         )}
         {right === undefined ? null : <View style={styles.right}>{right}</View>}
       </View>
+    </View>
+  );
+}
+
+function LeadingImage({
+  leading,
+  onTap,
+  space,
+  tapArea,
+}: {
+  leading: 'menu' | 'back';
+  onTap?: () => void;
+  space: number;
+  tapArea: 'square' | 'image';
+}) {
+  const button = (style: StyleProp<ViewStyle>, image: ReactNode) => (
+    <Pressable
+      onPress={onTap}
+      style={style}
+      accessibilityRole="button"
+      accessibilityLabel={leading === 'menu' ? 'Menu' : 'Back'}
+      testID={leading === 'menu' ? 'title-bar-menu' : 'title-bar-back'}
+    >
+      {image}
+    </Pressable>
+  );
+  const image = (
+    <Image
+      source={leading === 'menu' ? Images.menu : Images.backButton}
+      style={styles.leadingImage}
+      resizeMode="contain"
+    />
+  );
+  const square = [styles.leading, { padding: space }];
+  return tapArea === 'square' ? (
+    button(square, image)
+  ) : (
+    <View style={square} testID="title-bar-leading-margin">
+      {button(styles.leadingImageOnly, image)}
     </View>
   );
 }
@@ -101,5 +136,6 @@ const styles = StyleSheet.create({
   logoImage: { width: 150, height: 36 },
   leading: { width: TITLE_BAR_HEIGHT, height: TITLE_BAR_HEIGHT },
   leadingImage: { flex: 1, width: '100%' },
+  leadingImageOnly: { flex: 1 },
   right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,9 +5,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { OfflineNotice } from './OfflineNotice';
 import { ShareButton } from './ShareButton';
 import { TitleBar } from './TitleBar';
-
-// The icon font loads before anything draws, as it would have by the time a screen shows.
-beforeAll(() => MaterialIcons.loadFont());
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -39,6 +35,15 @@ describe('TitleBar', () => {
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(onShare).toHaveBeenCalledTimes(1);
     expect(style('title-bar-back')).toMatchObject({ padding: 16 });
+  });
+
+  it('can keep the margin around the back image from reacting to taps', () => {
+    const onBack = jest.fn();
+    render(<TitleBar leading="back" leadingTapArea="image" onLeadingPress={onBack} />);
+    fireEvent.press(screen.getByTestId('title-bar-leading-margin'));
+    expect(onBack).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('title-bar-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('reaches up behind the status bar, white', () => {
