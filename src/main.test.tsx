@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
 import type { TestHttpServer } from '../test/http_server';
@@ -68,7 +68,7 @@ describe('MyApp', () => {
       server.answer('/rest/v1/home_page', { headers: JSON_UTF8, body: FRESH_FRONT_PAGE });
       installSocketFriendlyFakeTimers();
       render(<MyApp />);
-      const preferences = await getPreferences();
+      const preferences = await act(() => getPreferences());
       await untilReal(() => preferences.getString(NEWS) === FRESH_FRONT_PAGE, '"News" written');
       expect(screen.getByTestId('logo-page')).toBeTruthy();
       advance(SPLASH_HOLD_MS);
