@@ -13,10 +13,6 @@ type HomepageModule = typeof import('../src/model/homepage_model');
 type ReadersModule = typeof import('../src/model/json_readers');
 type TabModule = typeof import('../src/model/tab_news_model');
 
-// Release builds read without freezing each record (see record() in the readers); measure
-// that path unless asked otherwise. The readers look at the mode once, when first loaded.
-process.env.NODE_ENV ??= 'production';
-
 const TARGET = 1.5;
 const BATCH = 8;
 const BATCHES = 15;
@@ -101,7 +97,6 @@ function measure(readers: Readers, front: string, list: string): number {
 async function main(): Promise<void> {
   const front = frontPageText();
   const list = categoryListText();
-  console.log(`mode: ${process.env.NODE_ENV}`);
 
   console.log('readers as shipped:');
   const worst = measure(shippedReaders(), front, list);

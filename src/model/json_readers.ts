@@ -154,15 +154,7 @@ export function optEnum<T>(map: JsonObject, key: string, values: EnumValues<T>):
   return values.lookup(map[key]);
 }
 
-declare const __DEV__: boolean | undefined;
-
-// Freezing costs about as much per record as reading its fields, and a front page holds
-// thousands of records. Development builds and tests freeze every record, so a stray write
-// fails at once; release builds rely on the Readonly types alone.
-const freezeRecords =
-  typeof __DEV__ === 'boolean' ? __DEV__ : process.env.NODE_ENV !== 'production';
-
-/** Seals a record built from a table of fields (frozen in development and tests). */
+/** Freezes a record built from a table of fields: documents are never changed once read. */
 export function record<T extends object>(fields: T): Readonly<T> {
-  return freezeRecords ? Object.freeze(fields) : fields;
+  return Object.freeze(fields);
 }

@@ -5,6 +5,8 @@ import type { HeaderLookup, UploadMultipartFile } from './upload';
 // The native upload hands the file to the platform's HTTP stack, which streams it from disk
 // into the request body with its length stated in advance; the file is never read into the
 // JavaScript heap. The part's file name is the last segment of the file's path.
+const REPLACEMENT_CHARACTER = '\uFFFD';
+
 export const uploadMultipartFile: UploadMultipartFile = async (upload) => {
   const file = new File(upload.file.uri);
   const result = await file.upload(upload.url, {
@@ -16,11 +18,15 @@ export const uploadMultipartFile: UploadMultipartFile = async (upload) => {
     // The screen waits for the answer, and nothing resumes a transfer after a restart.
     sessionType: 'foreground',
   });
+  // The platform hands the body over as text it has already decoded, replacing bytes it
+  // could not decode; such a body cannot be trusted, so it fails here rather than later.
+  if (result.body.includes(REPLACEMENT_CHARACTER)) {
+    throw new Error('The upload answer is not valid text');
+  }
   return Object.freeze({
     status: result.status,
     headers: headerLookup(result.headers),
-    // The platform hands the body over as text already decoded as UTF-8; its bytes are
-    // restored so that callers treat every answer alike.
+    // Its bytes are restored so that callers treat every answer alike.
     body: new TextEncoder().encode(result.body),
   });
 };

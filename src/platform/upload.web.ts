@@ -16,6 +16,7 @@ export const uploadMultipartFile: UploadMultipartFile = async (upload) => {
     method: 'POST',
     headers: { ...upload.headers },
     body: form,
+    credentials: 'omit',
   });
   return Object.freeze({
     status: response.status,

@@ -204,7 +204,7 @@ describe('HeadLines', () => {
   });
 
   it('shows each item with its picture or the placeholder, the title and the date', async () => {
-    setWindow(400, 800);
+    setWindow(400, 960);
     server.answer(
       '/rest/v1/trending_news',
       json({
@@ -221,7 +221,7 @@ describe('HeadLines', () => {
 
     const pictures = screen.getAllByTestId('trending-image');
     expect(pictures).toHaveLength(1);
-    expect(pictures[0]).toHaveStyle({ width: 100, height: 100 });
+    expect(pictures[0]).toHaveStyle({ width: 100, height: 120 });
     const placeholders = screen.getAllByTestId('trending-placeholder-picture');
     expect(placeholders).toHaveLength(3);
     for (const placeholder of placeholders) {

@@ -33,7 +33,7 @@ export function NewsDetails() {
             <Text style={styles.title}>{newsModel.title}</Text>
             <Text style={styles.story}>{newsModel.story}</Text>
             <InlineBanner />
-            <LinkText label="Back" onPress={back} align="start" style={styles.back} />
+            <LinkText label="Back" onPress={back} align="start" space={styles.back} />
           </ScrollView>
           <BottomAdArea />
         </>

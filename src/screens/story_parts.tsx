@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BannerAdView } from '../platform/ads';
 import { useBackAction } from '../platform/back';
@@ -59,32 +59,37 @@ export function BottomAdArea({ blank = false }: { blank?: boolean }) {
   return blank ? <AdsLabelBand height={110} label={false} /> : <AdsLabelBand height={bandHeight} />;
 }
 
-/** A blue text that acts as a button ("more..", "Back"). */
+/**
+ * A blue text that acts as a button ("more..", "Back"). Only the text reacts to taps: the
+ * space around it is outside the button, so a tap on blank space never leaves the story.
+ */
 export function LinkText({
   label,
   onPress,
   fontSize = 18.4,
-  style,
-  align = 'stretch',
+  space,
+  align,
   testID,
 }: {
   label: string;
   onPress: () => void;
   fontSize?: number;
-  style?: StyleProp<TextStyle>;
-  /** 'start' keeps the tappable area to the text itself, at the leading edge. */
-  align?: 'stretch' | 'start';
+  /** The space around the text. */
+  space?: StyleProp<ViewStyle>;
+  align: 'center' | 'start';
   testID?: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="link"
-      style={align === 'start' ? styles.start : null}
-      testID={testID}
-    >
-      <Text style={[styles.link, { fontSize }, style]}>{label}</Text>
-    </Pressable>
+    <View style={space}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="link"
+        style={align === 'start' ? styles.start : styles.center}
+        testID={testID}
+      >
+        <Text style={[styles.link, { fontSize }]}>{label}</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -95,7 +100,8 @@ export function MoreLink({ onPress, fontSize }: { onPress: () => void; fontSize?
       label="more.."
       onPress={onPress}
       fontSize={fontSize}
-      style={styles.more}
+      space={styles.more}
+      align="center"
       testID="more-link"
     />
   );
@@ -104,6 +110,7 @@ export function MoreLink({ onPress, fontSize }: { onPress: () => void; fontSize?
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   start: { alignSelf: 'flex-start' },
+  center: { alignSelf: 'center' },
   link: { color: Colors.primary, fontWeight: '500' },
-  more: { textAlign: 'center', marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 64 },
+  more: { marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 64 },
 });

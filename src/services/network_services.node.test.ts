@@ -60,10 +60,15 @@ describe('request headers', () => {
     for (const path of ['contributor_login', 'contributor_signup', 'video_details']) {
       server.answer(`/rest/v1/${path}`, { body: '{}', headers: JSON_UTF8 });
     }
+    for (const path of ['category_news', 'latest_video']) {
+      server.answer(`/rest/v1/${path}`, { body: '[]', headers: JSON_UTF8 });
+    }
     server.answer('/api/story', { body: '{}', headers: JSON_UTF8 });
     server.answer('/api/category_news', { body: '[]', headers: JSON_UTF8 });
 
     await fetchHomePage();
+    await Services.fetchTabNewsData('2');
+    await Services.fetchVideoData();
     await fetchStory('7');
     await fetchTrending();
     await fetchOffline();
@@ -76,7 +81,7 @@ describe('request headers', () => {
 
     const content = server.requests.filter((r) => r.pathname.startsWith('/rest/v1/'));
     const cinema = server.requests.filter((r) => r.pathname.startsWith('/api/'));
-    expect(content).toHaveLength(8);
+    expect(content).toHaveLength(10);
     expect(cinema).toHaveLength(2);
     for (const request of content) expect(request.headers['auth-key']).toBe(API_KEY);
     for (const request of cinema) {

@@ -55,8 +55,9 @@ export function setServerSettingsForTests(next?: ServerSettings): void {
 
 // ---- Requests --------------------------------------------------------------------------
 
+// Every request stands alone: no cookie is kept from one answer for the next request.
 async function send(url: string, init: RequestInit): Promise<HttpResponse> {
-  const response = await fetch(url, init);
+  const response = await fetch(url, { ...init, credentials: 'omit' });
   return Object.freeze({
     status: response.status,
     headers: response.headers,

@@ -207,6 +207,32 @@ describe('what a page shows', () => {
   });
 });
 
+describe('the frame around the pages', () => {
+  const offline = tabStories.map((story) => OfflineLatest.fromJson({ ...story, news: 'Text' }));
+  it.each([
+    ['TabList', { newsList: tabStories, index: 0, showImage: true }, 0, true],
+    ['TrendingToday', { newsList: tabStories as TrendingNews[], index: 0 }, 8, true],
+    ['NewsViewPager', { newsList: offline, index: 0, showImage: false }, 0, false],
+  ] as const)(
+    "%s: a margin of %i around the page view; the back image's margin goes back: %s",
+    async (name, params, margin, marginGoesBack) => {
+      openReader(name, params as never);
+      expect(screen.getByTestId('reader-pages')).toHaveStyle({ margin });
+      const stack = () => screen.queryByTestId('reader-pages') !== null;
+      const outside = screen.queryByTestId('title-bar-leading-margin');
+      if (marginGoesBack) {
+        // The whole square is the button.
+        expect(outside).toBeNull();
+      } else {
+        fireEvent.press(outside!);
+        expect(stack()).toBe(true);
+      }
+      fireEvent.press(screen.getByTestId('title-bar-back'));
+      await waitFor(() => expect(stack()).toBe(false));
+    },
+  );
+});
+
 describe('advertisements', () => {
   it.each([
     [900, 140],
