@@ -1,19 +1,33 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
 // Build-time Expo configuration. Values that differ between the demo and a release build come
 // from EXPO_PUBLIC_* variables, the same ones the app's settings read (src/config/settings.ts).
 // Expo's config loader cannot load that module, so the AdMob application ids and their
 // defaults (the ad network's published test ids) are read here again;
 // `npm run check:android` checks that the manifest carries the id the settings hold.
-// Firebase joins the build only when a google-services.json is given (GOOGLE_SERVICES_JSON, a
-// path; GOOGLE_SERVICE_INFO_PLIST for iOS): without it the app runs with push switched off.
+// Firebase joins the build when its service file is given for a platform (paths:
+// GOOGLE_SERVICES_JSON for Android, GOOGLE_SERVICE_INFO_PLIST for iOS); with neither, the app
+// runs with push switched off. Its plugins apply to both platforms, so a prebuild for the
+// platform whose file is missing stops with a message naming the variable.
 const TEST_ADMOB_APP_ID_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
 const TEST_ADMOB_APP_ID_IOS = 'ca-app-pub-3940256099942544~1458002511';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const googleServicesJson = nonEmpty(process.env.GOOGLE_SERVICES_JSON);
   const googleServiceInfoPlist = nonEmpty(process.env.GOOGLE_SERVICE_INFO_PLIST);
-  const firebase = googleServicesJson !== undefined;
+  const firebase = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
+  const missingServiceFiles: ConfigPlugin[] = [];
+  if (firebase && googleServicesJson === undefined) {
+    missingServiceFiles.push(
+      refusePrebuild('android', 'GOOGLE_SERVICES_JSON', 'google-services.json'),
+    );
+  }
+  if (firebase && googleServiceInfoPlist === undefined) {
+    missingServiceFiles.push(
+      refusePrebuild('ios', 'GOOGLE_SERVICE_INFO_PLIST', 'GoogleService-Info.plist'),
+    );
+  }
 
   return {
     ...config,
@@ -51,10 +65,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      // Last, so that it runs before the Firebase plugin's own step for the same platform. Expo
+      // runs plugin functions in this list too, though its config type names only plugin names.
+      ...(missingServiceFiles as unknown as string[]),
     ],
   };
 };
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+/** Stops a prebuild for `platform` at its first step, saying which service file is missing. */
+function refusePrebuild(platform: 'android' | 'ios', variable: string, file: string): ConfigPlugin {
+  return function withFirebaseServiceFile(config) {
+    return withDangerousMod(config, [
+      platform,
+      () => {
+        throw new Error(
+          `Push needs Firebase's ${file} to build for ${platform}: set ${variable} to its ` +
+            'path, or set neither GOOGLE_SERVICES_JSON nor GOOGLE_SERVICE_INFO_PLIST to ' +
+            'build without push.',
+        );
+      },
+    ]);
+  };
 }

@@ -148,6 +148,8 @@ export class AppSession {
   readonly errors: string[] = [];
   /** Requests the page made, by path: what the app asked the portal for. */
   readonly requests: string[] = [];
+  /** Requests that failed without an answer (a dropped connection, offline), by path. */
+  readonly failedRequests: string[] = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -187,6 +189,9 @@ export class AppSession {
     page.on('pageerror', (error) => session.errors.push(error.message));
     page.on('request', (request: Request) =>
       session.requests.push(new URL(request.url()).pathname),
+    );
+    page.on('requestfailed', (request: Request) =>
+      session.failedRequests.push(new URL(request.url()).pathname),
     );
     return session;
   }

@@ -11,10 +11,19 @@ import { startPortal } from '../server/portal';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
-const BUILT_PAGE = path.join(ROOT, 'dist', 'index.html');
+// The export also reads the .env files of the project folder (".env", ".env.local",
+// ".env.production", ".env.production.local", ...), so they count as sources too.
+const ENV_FILE = /^\.env(?:\..+)?$/;
+const builtPage = (root: string): string => path.join(root, 'dist', 'index.html');
 // What the last build made here was built with. The settings are baked into the bundle, and
 // other tools (the browser journeys) may export into dist/ with settings of their own.
-const BUILD_STAMP = path.join(ROOT, '.expo', 'web-build-stamp.json');
+const buildStamp = (root: string): string => path.join(root, '.expo', 'web-build-stamp.json');
+/** The settings that name the servers; a phone on the LAN needs them to name this machine. */
+const SERVER_SETTINGS = [
+  'EXPO_PUBLIC_CONTENT_BASE_URL',
+  'EXPO_PUBLIC_CINEMA_BASE_URL',
+  'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
+] as const;
 
 interface BuildStamp {
   /** Modification time of dist/index.html right after the build. */
@@ -48,32 +57,56 @@ async function newestChange(target: string): Promise<number> {
   return newest;
 }
 
-async function readStamp(): Promise<BuildStamp | undefined> {
+async function readStamp(root: string): Promise<BuildStamp | undefined> {
   try {
-    return JSON.parse(await readFile(BUILD_STAMP, 'utf8')) as BuildStamp;
+    return JSON.parse(await readFile(buildStamp(root), 'utf8')) as BuildStamp;
   } catch {
     return undefined;
   }
 }
 
-/** Why the web app must be built again, or undefined when dist/ is up to date. */
-async function staleBecause(): Promise<string | undefined> {
-  const built = await newestChange(BUILT_PAGE);
+/** Why the web app of `root` must be built again, or undefined when its dist/ is up to date. */
+export async function staleBecause(
+  root: string = ROOT,
+  settings: Readonly<Record<string, string>> = buildSettings(),
+): Promise<string | undefined> {
+  const built = await newestChange(builtPage(root));
   if (built === 0) return 'it has not been built yet';
-  const stamp = await readStamp();
+  const stamp = await readStamp(root);
   if (stamp === undefined || stamp.page !== built) return 'dist/ was built by another tool';
-  if (JSON.stringify(stamp.settings) !== JSON.stringify(buildSettings())) {
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(settings)) {
     return 'the EXPO_PUBLIC_* settings changed';
   }
-  const sources = await Promise.all(SOURCES.map((name) => newestChange(path.join(ROOT, name))));
+  const envFiles = (await readdir(root)).filter((name) => ENV_FILE.test(name));
+  const sources = await Promise.all(
+    [...SOURCES, ...envFiles].map((name) => newestChange(path.join(root, name))),
+  );
   if (Math.max(...sources) > built) return 'its sources changed';
   return undefined;
 }
 
-async function writeStamp(): Promise<void> {
-  const stamp: BuildStamp = { page: await newestChange(BUILT_PAGE), settings: buildSettings() };
-  await mkdir(path.dirname(BUILD_STAMP), { recursive: true });
-  await writeFile(BUILD_STAMP, JSON.stringify(stamp, null, 1));
+/** Records that dist/ of `root` was just built with `settings`. */
+export async function writeStamp(
+  root: string = ROOT,
+  settings: Readonly<Record<string, string>> = buildSettings(),
+): Promise<void> {
+  const stamp: BuildStamp = { page: await newestChange(builtPage(root)), settings };
+  await mkdir(path.dirname(buildStamp(root)), { recursive: true });
+  await writeFile(buildStamp(root), JSON.stringify(stamp, null, 1));
+}
+
+/**
+ * A hint for listening on every address while the app is built against localhost: a phone on
+ * the LAN would load the app, then send its requests to its own localhost.
+ */
+export function lanHint(
+  host: string | undefined,
+  env: Readonly<Record<string, string | undefined>>,
+): string | undefined {
+  const wildcard = host === '0.0.0.0' || host === '::';
+  const unset = SERVER_SETTINGS.filter((name) => (env[name] ?? '') === '');
+  if (!wildcard || unset.length === 0) return undefined;
+  return `The app is built against localhost: for a phone on the LAN, ${unset.join(', ')} must name this machine's LAN address (see "A phone on the LAN" in README.md).`;
 }
 
 // "--clear": Metro caches transformed modules with the EXPO_PUBLIC_* values inlined, so a
@@ -107,6 +140,8 @@ async function main(): Promise<void> {
   closeOnSignals(portal);
   const url = openUrl(portal, options.host);
   if (options.staticDir === undefined) {
+    const hint = lanHint(options.host, process.env);
+    if (hint !== undefined) console.log(hint);
     pointAppAt(new URL(url).origin);
     const reason = rest.includes('--rebuild') ? 'asked to' : await staleBecause();
     if (reason !== undefined) {
@@ -130,7 +165,10 @@ function pointAppAt(origin: string): void {
   process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL ??= `${origin}/images/placeholder.png`;
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+// Run as the command, not when its checks are imported by a test.
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

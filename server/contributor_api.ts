@@ -7,7 +7,9 @@ import {
   jsonReply,
   type JsonBody,
   optionalText,
+  presentText,
   readJsonObject,
+  type Reply,
   requireText,
 } from './http';
 import { hashPassword, passwordMatches } from './passwords';
@@ -25,6 +27,32 @@ const MIN_PASSWORD = 6;
 
 const NO_USER = { user_name: '', email: '', phone: '', user_id: '' };
 
+/** What the user is asked for when a field of the forms is left blank. */
+const FORM_FIELDS = {
+  user_name: 'your name',
+  email: 'your e-mail address',
+  phone: 'your phone number',
+  password: 'your password',
+} as const;
+
+type FormField = keyof typeof FORM_FIELDS;
+
+/**
+ * The form's fields as sent (a missing or non-text field is a malformed request), and the
+ * refusal the user reads when one of them is blank.
+ */
+function formFields<K extends FormField>(
+  body: JsonBody,
+  keys: readonly K[],
+): { fields: Record<K, string>; blank?: string } {
+  const fields = Object.fromEntries(keys.map((key) => [key, presentText(body, key)])) as Record<
+    K,
+    string
+  >;
+  const blank = keys.find((key) => fields[key].trim() === '');
+  return { fields, blank: blank === undefined ? undefined : `Please enter ${FORM_FIELDS[blank]}` };
+}
+
 /** A field the app sends under one key and older clients under another. */
 function textEither(body: JsonBody, key: string, otherKey: string): string {
   return body[key] === undefined && body[otherKey] !== undefined
@@ -40,11 +68,13 @@ export function contributorRoutes(state: PortalState, maxUploadBytes: number): R
         method: 'POST',
         async handle({ req }) {
           const body = await readJsonObject(req);
-          const userName = requireText(body, 'user_name').trim();
-          const email = requireText(body, 'email').trim();
-          const phone = requireText(body, 'phone').trim();
-          const password = requireText(body, 'password');
+          const { fields, blank } = formFields(body, ['user_name', 'email', 'phone', 'password']);
           const deviceId = optionalText(body, 'device_id') ?? null;
+          if (blank !== undefined) return failureReply(200, blank);
+          const userName = fields.user_name.trim();
+          const email = fields.email.trim();
+          const phone = fields.phone.trim();
+          const password = fields.password;
           if (!EMAIL.test(email)) return failureReply(200, 'Please enter a valid e-mail address');
           if (password.length < MIN_PASSWORD) {
             return failureReply(200, `The password needs at least ${MIN_PASSWORD} characters`);
@@ -65,15 +95,13 @@ export function contributorRoutes(state: PortalState, maxUploadBytes: number): R
         method: 'POST',
         async handle({ req }) {
           const body = await readJsonObject(req);
-          const email = requireText(body, 'email');
-          const password = requireText(body, 'password');
-          const user = state.userByEmail(email);
-          if (!(await passwordMatches(password, user)) || user === undefined) {
-            return jsonReply(200, {
-              user_details: NO_USER,
-              status: 'failed',
-              message: 'Wrong e-mail address or password',
-            });
+          const { fields, blank } = formFields(body, ['email', 'password']);
+          const refusal = (message: string): Reply =>
+            jsonReply(200, { user_details: NO_USER, status: 'failed', message });
+          if (blank !== undefined) return refusal(blank);
+          const user = state.userByEmail(fields.email);
+          if (!(await passwordMatches(fields.password, user)) || user === undefined) {
+            return refusal('Wrong e-mail address or password');
           }
           return jsonReply(200, {
             user_details: {

@@ -191,6 +191,70 @@ describe('a contributor', () => {
       await portal.close();
     }
   });
+
+  it.each(['user_name', 'email', 'phone', 'password'])(
+    'sign-up with a blank %s: "failed" with a message, and nobody registered',
+    async (field) => {
+      const portal = await started();
+      try {
+        const answer = await signUp({ ...ANU, [field]: ' \t ' });
+        expect(answer.status).toBe('failed');
+        expect(answer.message).toMatch(/^Please enter /);
+        expect((await logIn(ANU.email, ANU.password)).status).toBe('failed');
+      } finally {
+        await portal.close();
+      }
+    },
+  );
+
+  it.each([
+    ['e-mail address', '', ANU.password],
+    ['password', ANU.email, '   '],
+  ])(
+    'login with a blank %s: "failed" with a message and empty user details',
+    async (_, email, password) => {
+      const portal = await started();
+      try {
+        await signUp();
+        const login = await logIn(email, password);
+        expect(login.status).toBe('failed');
+        expect(login.message).toMatch(/^Please enter /);
+        expect(login.userDetails).toEqual({ userName: '', email: '', phone: '', userId: '' });
+      } finally {
+        await portal.close();
+      }
+    },
+  );
+});
+
+describe('the size limit', () => {
+  it.each([
+    [999, 200],
+    [1000, 200],
+    [1001, 413],
+  ])('a video of %i bytes under a limit of 1000: %i', async (size, status) => {
+    const portal = await started({ maxUploadBytes: 1000 });
+    try {
+      const bytes = randomBytes(size);
+      const answer = await uploadVideo({
+        uri: 'blob:report.mp4',
+        name: 'report.mp4',
+        size,
+        webFile: new Blob([new Uint8Array(bytes)]),
+      });
+      expect(answer.status).toBe(status);
+      if (status === 200) {
+        const { videoId } = VideoUploadModel.fromMap(parseJsonObject(uploadAnswerText(answer)));
+        expect((await readFile(portal.uploadedVideoPath(videoId ?? '') ?? '')).equals(bytes)).toBe(
+          true,
+        );
+      } else {
+        expect(await leftovers()).toEqual([]);
+      }
+    } finally {
+      await portal.close();
+    }
+  });
 });
 
 describe('bad input', () => {

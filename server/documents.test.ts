@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import { Categoriesmodel } from '../src/model/categories_model';
 import { CinemaModel } from '../src/model/cinema_model';
 import { DetailedNewsModel } from '../src/model/detailednewsmodel';
@@ -7,11 +10,12 @@ import { NewsOffline } from '../src/model/news_model';
 import { TabModel } from '../src/model/tab_news_model';
 import { TrendingModel } from '../src/model/trending_news';
 import { VideolistModel } from '../src/model/video_list_model';
+import { buildCatalogue } from './fixtures/catalogue';
 import type { Portal } from './portal';
-import { API_KEY, contentGet, testPortal } from './testing';
+import { API_KEY, contentGet, documentDigests, testPortal } from './testing';
 
 // Every document the portal serves must be read without error by the app's own readers,
-// and every story any list names must be there to open.
+// every story any list names must be there to open, and every build must give the same.
 
 let portal: Portal;
 
@@ -148,18 +152,34 @@ describe('documents read by the app', () => {
     for (const id of contentIds) await open(id, (i) => content(`story?id=${i}`));
     for (const id of cinemaIds) await open(id, (i) => cinema(`story?id=${i}`));
   });
+});
 
-  it('is the same on every run', async () => {
-    const first = await content('home_page');
-    const again = await testPortal();
-    try {
-      const second = await (await contentGet(again, 'home_page')).text();
-      // Only the origin differs between two portals.
-      expect(second.replaceAll(again.url, portal.url)).toBe(first);
-    } finally {
-      await again.close();
-    }
+describe('the same content on every build', () => {
+  const differing = (a: Record<string, string>, b: Record<string, string>): string[] =>
+    [...new Set([...Object.keys(a), ...Object.keys(b)])].filter((name) => a[name] !== b[name]);
+
+  it('two builds give the same documents', () => {
+    const first = documentDigests(buildCatalogue());
+    expect(Object.keys(first).length).toBeGreaterThan(600);
+    expect(differing(first, documentDigests(buildCatalogue()))).toEqual([]);
   });
+
+  it('a build in another process and time zone gives the same documents', () => {
+    const script =
+      "import { buildCatalogue } from './server/fixtures/catalogue';" +
+      "import { documentDigests } from './server/testing';" +
+      'console.log(JSON.stringify(documentDigests(buildCatalogue())));';
+    const child = spawnSync(process.execPath, [require.resolve('tsx/cli'), '--eval', script], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, TZ: 'Pacific/Chatham' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    expect(child.stderr).toBe('');
+    expect(child.status).toBe(0);
+    const there = JSON.parse(child.stdout) as Record<string, string>;
+    expect(differing(documentDigests(buildCatalogue()), there)).toEqual([]);
+  }, 30_000);
 });
 
 describe('pictures', () => {

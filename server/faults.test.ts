@@ -1,6 +1,10 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { Homepagemodel } from '../src/model/homepage_model';
 import { parseJsonObject } from '../src/model/json_readers';
-import type { Portal } from './portal';
+import type { Reply } from './http';
+import { type Portal, writeReply } from './portal';
 import { API_KEY, contentGet, rawRequest, testPortal } from './testing';
 
 // The fault modes the client tests provoke, each on the path it names until cleared.
@@ -24,6 +28,7 @@ async function setFault(fault: Record<string, unknown>): Promise<void> {
 }
 
 const HOME = '/rest/v1/home_page';
+const KEYED: RequestInit = { headers: { 'Auth-Key': API_KEY } };
 
 describe('fault modes', () => {
   it.each([201, 204, 404, 500, 503])('status %i on its path only', async (status) => {
@@ -125,12 +130,58 @@ describe('fault modes', () => {
     ['a status out of range', { path: HOME, status: 99 }],
     ['a negative delay', { path: HOME, delayMs: -1 }],
     ['a charset with a line break', { path: HOME, charset: 'utf-8\r\nX: y' }],
+    ['a charset beyond Latin-1', { path: '/rest/v1/categories', charset: 'ഉ' }],
+    ['a charset in Latin-1 but not ASCII', { path: HOME, charset: 'utf-8é' }],
+    ['a content type with a control character', { path: HOME, contentType: 'text/plain\x7f' }],
+    ['a content type beyond Latin-1', { path: HOME, contentType: 'text/ഉ' }],
   ])('refuses a fault with %s', async (_, fault) => {
     const answer = await fetch(`${portal.url}__faults`, {
       method: 'POST',
       body: JSON.stringify(fault),
     });
     expect(answer.status).toBe(400);
+  });
+
+  it('a refused header text leaves the path answering as before', async () => {
+    const answer = await fetch(`${portal.url}__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/rest/v1/categories', charset: 'ഉ' }),
+    });
+    expect(answer.status).toBe(400);
+    const categories = await contentGet(portal, 'categories');
+    expect(categories.status).toBe(200);
+    expect(categories.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+
+  it.each<[string, Record<string, unknown>, string, RequestInit, number, string | undefined]>([
+    [
+      'a story that does not exist',
+      { status: 503 },
+      'rest/v1/story?id=nope',
+      KEYED,
+      503,
+      undefined,
+    ],
+    ['a request without Auth-Key', { body: 'down' }, 'rest/v1/story?id=1', {}, 401, 'down'],
+    ['a query missing its id', { status: 500 }, 'rest/v1/category_news', KEYED, 500, undefined],
+    ['a wrong method', { body: '[]' }, 'rest/v1/story', { ...KEYED, method: 'POST' }, 405, '[]'],
+    ['an unknown endpoint', { status: 200, body: '{}' }, 'rest/v1/nothing', KEYED, 200, '{}'],
+  ])('applies to a refusal too: %s', async (_, fault, urlPath, init, status, body) => {
+    await setFault({ path: `/${urlPath.split('?')[0]}`, ...fault });
+    const answer = await fetch(`${portal.url}${urlPath}`, init);
+    expect(answer.status).toBe(status);
+    const text = await answer.text();
+    if (body !== undefined) expect(text).toBe(body);
+    else expect(JSON.parse(text)).toMatchObject({ status: 'failed' });
+  });
+
+  it('delays and re-types a refusal too', async () => {
+    await setFault({ path: '/rest/v1/story', delayMs: 300, charset: null });
+    const started = Date.now();
+    const answer = await fetch(`${portal.url}rest/v1/story?id=1`);
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get('content-type')).toBe('application/json');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
   it('without faults enabled, /__faults does not exist', async () => {
@@ -152,3 +203,30 @@ async function fetchAfterClear(): Promise<Response> {
   await fetch(`${portal.url}__faults`, { method: 'DELETE' });
   return contentGet(portal, 'home_page');
 }
+
+describe('writing an answer', () => {
+  it('an answer Node cannot send costs its own connection only', async () => {
+    const replies: Reply[] = [
+      { status: 200, headers: { 'Content-Type': 'text/ഉ' }, body: Buffer.from('never sent') },
+      { status: 200, headers: { 'Content-Type': 'text/plain' }, body: Buffer.from('sent') },
+    ];
+    const failures: (string | undefined)[] = [];
+    let next = 0;
+    const server = createServer((req, res) => {
+      failures.push(writeReply(req, res, replies[next++ % replies.length] as Reply));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as AddressInfo).port;
+    try {
+      const url = `http://127.0.0.1:${port}/`;
+      await expect(fetch(url)).rejects.toThrow();
+      const answer = await fetch(url);
+      expect(await answer.text()).toBe('sent');
+      expect(failures[0]).toMatch(/character/i);
+      expect(failures[1]).toBeUndefined();
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});

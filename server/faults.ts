@@ -34,9 +34,10 @@ function optionalNumber(body: JsonBody, key: string, min: number, max: number): 
 function optionalHeaderText(body: JsonBody, key: string): string | null | undefined {
   const value = body[key];
   if (value === undefined || value === null) return value;
-  // Header values may not hold line breaks or other control characters.
-  if (typeof value !== 'string' || /[\0-\x1f\x7f]/.test(value)) {
-    throw new HttpError(400, `"${key}" must be null or a header text`);
+  // Printable ASCII and tabs only: a line break would split the header, and Node refuses
+  // to write characters beyond Latin-1 at all.
+  if (typeof value !== 'string' || !/^[\t\x20-\x7e]*$/.test(value)) {
+    throw new HttpError(400, `"${key}" must be null or a header text (printable ASCII)`);
   }
   return value;
 }

@@ -89,11 +89,17 @@ export async function readJsonObject(req: IncomingMessage): Promise<JsonBody> {
   return value as JsonBody;
 }
 
-/** A text field that must be present and not blank. */
-export function requireText(body: JsonBody, key: string): string {
+/** A text field that must be present; it may be blank. */
+export function presentText(body: JsonBody, key: string): string {
   const value = body[key];
   if (value === undefined || value === null) throw new HttpError(400, `"${key}" is missing`);
   if (typeof value !== 'string') throw new HttpError(400, `"${key}" must be text`);
+  return value;
+}
+
+/** A text field that must be present and not blank. */
+export function requireText(body: JsonBody, key: string): string {
+  const value = presentText(body, key);
   if (value.trim() === '') throw new HttpError(400, `"${key}" must not be empty`);
   return value;
 }

@@ -71,6 +71,33 @@ function catalogue(): Catalogue {
   return sharedCatalogue;
 }
 
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Writes a whole answer; gives why it could not be written, if so. A reply Node refuses to
+ * send (a header text it cannot encode, say) destroys its own connection and nothing more.
+ */
+export function writeReply(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: Reply,
+): string | undefined {
+  if (res.headersSent || res.destroyed) return 'the connection is gone';
+  const bodiless = reply.status === 204 || reply.status === 304;
+  const headers: Record<string, string> = { ...CORS_HEADERS, ...reply.headers };
+  if (!bodiless) headers['Content-Length'] = String(reply.body.length);
+  try {
+    res.writeHead(reply.status, headers);
+    res.end(bodiless || req.method === 'HEAD' ? undefined : reply.body);
+    return undefined;
+  } catch (error) {
+    res.destroy();
+    return messageOf(error);
+  }
+}
+
 function checkedOrigin(origin: string): string {
   const url = new URL(origin);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
@@ -175,15 +202,6 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     if (ms !== undefined && ms > 0) await sleep(ms, undefined, { signal: closing.signal });
   };
 
-  const write = (req: IncomingMessage, res: ServerResponse, reply: Reply): void => {
-    if (res.headersSent || res.destroyed) return;
-    const bodiless = reply.status === 204 || reply.status === 304;
-    const headers: Record<string, string> = { ...CORS_HEADERS, ...reply.headers };
-    if (!bodiless) headers['Content-Length'] = String(reply.body.length);
-    res.writeHead(reply.status, headers);
-    res.end(bodiless || req.method === 'HEAD' ? undefined : reply.body);
-  };
-
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const started = Date.now();
     const raw = req.url ?? '/';
@@ -203,26 +221,39 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
         return;
       }
       reply = await route(req, rawPath, query);
-      if (fault !== undefined) {
-        await pause(fault.delayMs);
-        reply = applyFault(reply, fault);
-      }
     } catch (error) {
       if (closing.signal.aborted) return;
       if (error instanceof HttpError) {
         reply = failureReply(error.status, error.message, error.headers);
       } else {
-        log(
-          `${req.method} ${rawPath} failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        log(`${req.method} ${rawPath} failed: ${messageOf(error)}`);
         reply = failureReply(500, 'The portal could not answer this request');
       }
     }
-    write(req, res, reply);
-    log(`${req.method} ${rawPath} ${reply.status} ${Date.now() - started}ms`);
+    // A fault changes every answer of its path, refusals included.
+    if (fault !== undefined) {
+      try {
+        await pause(fault.delayMs);
+      } catch {
+        return; // the portal is closing
+      }
+      reply = applyFault(reply, fault);
+    }
+    const failure = writeReply(req, res, reply);
+    log(
+      failure === undefined
+        ? `${req.method} ${rawPath} ${reply.status} ${Date.now() - started}ms`
+        : `${req.method} ${rawPath} could not be written: ${failure}`,
+    );
   };
 
-  const server = createServer((req, res) => void handle(req, res));
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      // Whatever went wrong costs this request its connection, never the process.
+      log(`${req.method} ${req.url} failed: ${messageOf(error)}`);
+      res.destroy();
+    });
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -20,6 +20,17 @@ beforeAll(async () => {
   await writeFile(path.join(site, '_expo', 'static', 'js', 'entry-1.js'), 'console.log(1)');
   await writeFile(path.join(site, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   await writeFile(path.join(root, 'secret.txt'), 'outside the web app');
+  await mkdir(path.join(root, 'private'));
+  await writeFile(path.join(root, 'private', 'index.html'), 'outside the web app');
+  // Links out of the folder, to a file and to folders; and one that stays inside.
+  await symlink(path.join(root, 'secret.txt'), path.join(site, 'leak.txt'));
+  await symlink(path.join(root, 'secret.txt'), path.join(site, 'leak'));
+  await symlink(root, path.join(site, 'up'));
+  await symlink(path.join(root, 'private'), path.join(site, 'private'));
+  await symlink(
+    path.join(site, '_expo', 'static', 'js', 'entry-1.js'),
+    path.join(site, 'entry.js'),
+  );
   portal = await testPortal({ staticDir: site });
 });
 afterAll(async () => {
@@ -46,6 +57,21 @@ describe('the web app', () => {
     expect(answer.headers['content-type']).toBe('image/x-icon');
     expect([...answer.body]).toEqual([0, 0, 1, 0]);
   });
+
+  it('serves a link that stays inside the folder', async () => {
+    const answer = await rawRequest(portal, '/entry.js');
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString('utf8')).toBe('console.log(1)');
+  });
+
+  it.each(['/leak.txt', '/leak', '/up/secret.txt', '/private', '/private/index.html'])(
+    'a link out of the folder: %s is 404',
+    async (urlPath) => {
+      const answer = await rawRequest(portal, urlPath);
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString('utf8')).not.toContain('outside the web app');
+    },
+  );
 
   it('a missing file is 404, not the page', async () => {
     expect((await rawRequest(portal, '/_expo/static/js/missing.js')).status).toBe(404);

@@ -1,11 +1,11 @@
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { HttpError, type Reply } from './http';
 
 // Serves the built web app (the "dist" folder of the web export) so that the app and its
 // servers share one origin. Paths the app's router owns get index.html; a path that would
-// leave the folder is refused.
+// leave the folder, by its name or through a link, is refused.
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,6 +34,14 @@ const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Pravinta demo por
 <p>The web app has not been built yet. Run <code>npm start</code>, which builds it, or
 <code>npx expo export --platform web</code>, then reload this page.</p>`;
 
+const NOT_FOUND: Reply = {
+  status: 404,
+  headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+  body: Buffer.from('Not found'),
+};
+
+const OUTSIDE = Symbol('outside the folder');
+
 function isFile(file: string): Promise<boolean> {
   return stat(file).then(
     (info) => info.isFile(),
@@ -51,19 +59,13 @@ export class StaticSite {
   /** The answer for a GET of `rawPath` (the request's path as sent, still percent-encoded). */
   async reply(rawPath: string): Promise<Reply> {
     const file = this.resolve(rawPath);
-    if (await isFile(file)) return this.fileReply(file);
-    const index = path.join(file, 'index.html');
-    if (await isFile(index)) return this.fileReply(index);
+    const found = (await this.inside(file)) ?? (await this.inside(path.join(file, 'index.html')));
+    if (found === OUTSIDE) return NOT_FOUND;
+    if (found !== undefined) return this.fileReply(found);
     // A name with an extension is a missing file; anything else is a route of the app.
-    if (path.extname(file) !== '') {
-      return {
-        status: 404,
-        headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-        body: Buffer.from('Not found'),
-      };
-    }
-    const appIndex = path.join(this.root, 'index.html');
-    if (await isFile(appIndex)) return this.fileReply(appIndex);
+    if (path.extname(file) !== '') return NOT_FOUND;
+    const appIndex = await this.inside(path.join(this.root, 'index.html'));
+    if (appIndex !== undefined && appIndex !== OUTSIDE) return this.fileReply(appIndex);
     return {
       status: 404,
       headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
@@ -92,6 +94,23 @@ export class StaticSite {
       throw new HttpError(400, 'The path must stay inside the web app');
     }
     return file;
+  }
+
+  /**
+   * The real path of a file, links followed; OUTSIDE when a link leads out of the folder,
+   * undefined when there is no such file.
+   */
+  private async inside(file: string): Promise<string | typeof OUTSIDE | undefined> {
+    let real: string;
+    let root: string;
+    try {
+      [real, root] = await Promise.all([realpath(file), realpath(this.root)]);
+    } catch {
+      return undefined;
+    }
+    if (real === root) return undefined; // the folder itself, not a file
+    if (!real.startsWith(root + path.sep)) return OUTSIDE;
+    return (await isFile(real)) ? real : undefined;
   }
 
   private async fileReply(file: string): Promise<Reply> {

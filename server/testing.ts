@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 
 import { DEMO_API_KEY } from '../src/config/demo';
+import type { Catalogue } from './fixtures/catalogue';
+import { Documents, type JsonDocument } from './fixtures/documents';
 import { type Portal, type PortalOptions, startPortal } from './portal';
 
 // Helpers for the portal's tests: a portal on a free loopback port, and requests to it.
@@ -63,4 +66,37 @@ export function rawRequest(
     req.on('error', reject);
     req.end(init.body);
   });
+}
+
+/**
+ * A digest of every document both servers can answer, by its request, so that builds made
+ * apart (another call, another process) can be compared document by document.
+ */
+export function documentDigests(catalogue: Catalogue): Record<string, string> {
+  const documents = new Documents(catalogue, 'http://portal.test');
+  const all: [string, JsonDocument | undefined][] = [
+    ['home_page', documents.homePage()],
+    ['categories', documents.categories()],
+    ['trending_news', documents.trending()],
+    ['offline_news', documents.offline()],
+    ['latest_video', documents.latestVideo()],
+  ];
+  for (const id of catalogue.lists.keys()) {
+    all.push([`category_news?id=${id}`, documents.categoryNews(id, 1, Number.MAX_SAFE_INTEGER)]);
+  }
+  for (const id of catalogue.stories.keys()) all.push([`story?id=${id}`, documents.story(id)]);
+  for (const id of catalogue.cinemaLists.keys()) {
+    all.push([`api/category_news?id=${id}`, documents.cinemaNews(id, 1, Number.MAX_SAFE_INTEGER)]);
+  }
+  for (const id of catalogue.cinemaStories.keys()) {
+    all.push([`api/story?id=${id}`, documents.cinemaStory(id)]);
+  }
+  return Object.fromEntries(
+    all.map(([name, document]) => [
+      name,
+      createHash('sha256')
+        .update(JSON.stringify(document) ?? 'undefined')
+        .digest('hex'),
+    ]),
+  );
 }

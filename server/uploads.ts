@@ -39,7 +39,9 @@ export function receiveVideo(
   try {
     parser = busboy({
       headers: req.headers,
-      limits: { files: 1, fileSize: maxBytes, parts: 20, fields: 10, fieldSize: 64 * 1024 },
+      // `maxBytes` is the largest size accepted: busboy marks a file truncated once it reaches
+      // its limit, so the limit is one byte more.
+      limits: { files: 1, fileSize: maxBytes + 1, parts: 20, fields: 10, fieldSize: 64 * 1024 },
     });
   } catch {
     return Promise.reject(new HttpError(400, 'Expected a multipart/form-data body'));
@@ -62,19 +64,19 @@ export function receiveVideo(
         if (outcome === undefined) {
           if (file === undefined) {
             outcome = new HttpError(400, `The upload has no file part named "${VIDEO_FIELD}"`);
-          } else if (file.truncated) {
-            outcome = new HttpError(413, `The video is larger than ${maxBytes} bytes`);
           } else {
             const { size } = await stat(file.partialPath);
             outcome =
-              size === 0
-                ? new HttpError(400, 'The video is empty')
-                : {
-                    partialPath: file.partialPath,
-                    fileName: file.fileName,
-                    mimeType: file.mimeType,
-                    size,
-                  };
+              file.truncated || size > maxBytes
+                ? new HttpError(413, `The video is larger than ${maxBytes} bytes`)
+                : size === 0
+                  ? new HttpError(400, 'The video is empty')
+                  : {
+                      partialPath: file.partialPath,
+                      fileName: file.fileName,
+                      mimeType: file.mimeType,
+                      size,
+                    };
           }
         }
       } catch (error) {

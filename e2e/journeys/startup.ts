@@ -14,6 +14,62 @@ const start = (s: AppSession): Locator => s.page.getByText('START', { exact: tru
 const splash = (s: AppSession): Locator => s.page.getByTestId('logo-page');
 const offlineNotice = (s: AppSession): Locator => s.page.getByText('Internet not available');
 const tab = (s: AppSession, label: string): Locator => s.page.getByRole('tab', { name: label });
+const HOME_PAGE = '/rest/v1/home_page';
+/** On a later run both the gate and the splash ask for the front page. */
+const FRONT_PAGE_REQUESTS_AT_START = 2;
+
+const countOf = (paths: readonly string[], path: string): number =>
+  paths.filter((p) => p === path).length;
+
+async function until(condition: () => boolean, what: string, ms = 10_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+interface IntroductionWatch {
+  splashSeen: boolean;
+  /** Changes of the page after which SKIP showed, though the splash had shown before. */
+  introductionAfterSplash: number;
+  /** The main navigation has shown; the watch has stopped. */
+  done: boolean;
+}
+type WatchedWindow = Window & { __introductionWatch?: IntroductionWatch };
+
+/**
+ * Looks at every change of the page from now until the main navigation shows, so that even
+ * a brief return of the introduction during the splash is seen. Gives the function that reads
+ * the count of such changes once the main navigation is up.
+ */
+async function watchForIntroductionAfterSplash(s: AppSession): Promise<() => Promise<number>> {
+  // (Only anonymous functions inside: the page has none of the helpers tsx adds to named ones.)
+  await s.page.evaluate(() => {
+    const watch: IntroductionWatch = { splashSeen: false, introductionAfterSplash: 0, done: false };
+    (window as WatchedWindow).__introductionWatch = watch;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="logo-page"]') !== null) watch.splashSeen = true;
+      if (watch.splashSeen && document.body.innerText.includes('SKIP')) {
+        watch.introductionAfterSplash += 1;
+      }
+      if (document.querySelector('[role="tab"]') !== null) {
+        watch.done = true;
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    if (document.querySelector('[data-testid="logo-page"]') !== null) watch.splashSeen = true;
+  });
+  return () =>
+    s.page.evaluate(() => {
+      const watch = (window as WatchedWindow).__introductionWatch;
+      if (watch === undefined || !watch.done || !watch.splashSeen) {
+        throw new Error('the splash was not watched through to the main navigation');
+      }
+      return watch.introductionAfterSplash;
+    });
+}
 
 async function expectMainNavigation(s: AppSession): Promise<void> {
   await tab(s, 'Home').waitFor({ timeout: REACH_MAIN_MS });
@@ -126,10 +182,12 @@ export const startupJourneys: readonly Journey<World>[] = [
     run: (world) =>
       withSession(world, 'later-run', { seen: 'true' }, async (s) => {
         await s.goto(world.portal.url);
+        const introductionFrames = await watchForIntroductionAfterSplash(s);
         await splash(s).waitFor();
+        check(!(await skip(s).isVisible()), 'the introduction shows with the splash');
         await s.screenshot('splash');
         await expectMainNavigation(s);
-        check(!(await skip(s).isVisible()), 'the introduction came back');
+        check((await introductionFrames()) === 0, 'the introduction came back during the splash');
         await s.screenshot('main-navigation');
         await visitMainScreens(s);
       }),
@@ -142,10 +200,18 @@ export const startupJourneys: readonly Journey<World>[] = [
         await expectMainNavigation(s);
         const stored = await expectStoredJson(s, 'News');
 
-        await world.portal.setFault({ path: '/rest/v1/home_page', drop: true });
+        await world.portal.setFault({ path: HOME_PAGE, drop: true });
         await world.portal.setFault({ path: '/rest/v1/offline_news', drop: true });
+        s.failedRequests.length = 0;
         await s.page.reload({ waitUntil: 'load' });
         await splash(s).waitFor();
+        // Once the splash's own request has failed, and before its 2.02 s hand-over.
+        await until(
+          () => countOf(s.failedRequests, HOME_PAGE) >= FRONT_PAGE_REQUESTS_AT_START,
+          'the dropped front-page requests',
+        );
+        await s.page.waitForTimeout(300);
+        check(!(await tab(s, 'Home').isVisible()), 'the splash handed over before the check');
         check(!(await offlineNotice(s).isVisible()), 'the offline notice shows over the splash');
         await expectMainNavigation(s);
         await s.screenshot('main-navigation');
@@ -159,16 +225,28 @@ export const startupJourneys: readonly Journey<World>[] = [
     name: 'first start without a network and nothing stored waits, then goes on when it is back',
     run: (world) =>
       withSession(world, 'no-network-nothing-stored', { seen: 'true' }, async (s) => {
-        await world.portal.setFault({ path: '/rest/v1/home_page', drop: true });
+        await world.portal.setFault({ path: HOME_PAGE, drop: true });
         await s.goto(world.portal.url);
-        await offlineNotice(s).waitFor({ timeout: 10_000 });
-        await s.screenshot('splash-offline');
-        await s.page.waitForTimeout(3000);
+        await splash(s).waitFor();
+
+        // The browser is online, only the server does not answer: no notice, and the splash
+        // asks again by itself.
+        await until(
+          () => countOf(s.failedRequests, HOME_PAGE) >= FRONT_PAGE_REQUESTS_AT_START,
+          'the dropped front-page requests',
+        );
+        await s.page.waitForTimeout(500);
+        check(!(await offlineNotice(s).isVisible()), 'the offline notice shows while online');
+        await until(
+          () => countOf(s.requests, HOME_PAGE) > FRONT_PAGE_REQUESTS_AT_START,
+          'the splash asking again',
+        );
         check(!(await tab(s, 'Home').isVisible()), 'the main navigation showed with no front page');
 
-        // The connection drops and comes back, each change holding past the settling time.
+        // Without a connection it says so; once the connection is back it goes on.
         await s.context.setOffline(true);
-        await s.page.waitForTimeout(3500);
+        await offlineNotice(s).waitFor({ timeout: 10_000 });
+        await s.screenshot('splash-offline');
         await world.portal.clearFaults();
         await s.context.setOffline(false);
         await expectMainNavigation(s);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -8,7 +8,7 @@ import {
   showOverlayBanner,
   subscribeOverlayBanner,
 } from './ad_layout';
-import { BannerAdView } from './ads';
+import { BannerAdView, disposeOverlayBanner, loadOverlayBanner, OverlayBannerHost } from './ads';
 
 // Jest picks the phone's files first; these tests are of the browser build's banners.
 jest.mock('./ads', () => jest.requireActual('./ads.tsx'));
@@ -57,5 +57,25 @@ describe('BannerAdView in the browser build', () => {
       width,
       height,
     });
+  });
+});
+
+describe('OverlayBannerHost in the browser build', () => {
+  it('draws a 320 × 50 box at the raised bottom while the banner is loaded', () => {
+    render(<OverlayBannerHost />);
+    expect(screen.queryByTestId('overlay-banner')).toBeNull();
+
+    act(() => loadOverlayBanner(915));
+    const box = screen.getByTestId('overlay-banner');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({ width: 320, height: 50 });
+    const slot = screen.getByTestId('overlay-banner-slot');
+    expect(within(slot).getByTestId('overlay-banner')).toBe(box);
+    expect(StyleSheet.flatten(slot.props.style)).toMatchObject({
+      position: 'absolute',
+      bottom: 915 / 17,
+    });
+
+    act(() => disposeOverlayBanner());
+    expect(screen.queryByTestId('overlay-banner')).toBeNull();
   });
 });

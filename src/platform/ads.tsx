@@ -1,11 +1,20 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BANNER_DIMENSIONS, type BannerSize } from './ad_layout';
+import {
+  BANNER_DIMENSIONS,
+  clearOverlayBanner,
+  currentOverlayBanner,
+  showOverlayBanner,
+  subscribeOverlayBanner,
+  type BannerSize,
+} from './ad_layout';
 
 export { overlayBannerOffset, type BannerSize } from './ad_layout';
 
 // The browser build and the tests have no ad service: a banner is a neutral box of the
-// banner's size, so that layouts and journeys see where each one stands.
+// banner's size, so that layouts and journeys see where each one stands. The overlay banner
+// goes through the same shared object as on the phones, so the iOS layout preview shows it.
 
 export function BannerAdView({ size = 'BANNER' }: { size?: BannerSize }) {
   return (
@@ -19,15 +28,40 @@ export function BannerAdView({ size = 'BANNER' }: { size?: BannerSize }) {
 
 export function initializeAds(): void {}
 
-export function loadOverlayBanner(_screenHeight: number): void {}
+export function loadOverlayBanner(screenHeight: number): void {
+  showOverlayBanner(screenHeight);
+}
 
-export function disposeOverlayBanner(): void {}
+export function disposeOverlayBanner(): void {
+  clearOverlayBanner();
+}
 
-/** Where the overlay banner is drawn; place once, above the screens that load it. */
+/**
+ * Draws the overlay banner's box while one is shown: 320 × 50, centred, raised from the
+ * bottom edge. Place it once, above the screens that load the banner.
+ */
 export function OverlayBannerHost() {
-  return null;
+  const banner = useSyncExternalStore(subscribeOverlayBanner, currentOverlayBanner);
+
+  if (banner === undefined) return null;
+  return (
+    <View style={[styles.overlay, { bottom: banner.bottom }]} testID="overlay-banner-slot">
+      <View
+        style={[styles.placeholder, BANNER_DIMENSIONS.BANNER]}
+        accessibilityLabel="Advertisement"
+        testID="overlay-banner"
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   placeholder: { alignSelf: 'center', backgroundColor: '#EEEEEE' },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
 });

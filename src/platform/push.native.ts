@@ -11,7 +11,12 @@ type MessagingModule = typeof import('@react-native-firebase/messaging');
 let loading: Promise<MessagingModule> | undefined;
 
 function firebase(): Promise<MessagingModule> {
-  loading ??= import('@react-native-firebase/messaging');
+  // A plain require on first use (the bundle holds the library either way); a failure to load
+  // it rejects the call that needed it.
+  loading ??= Promise.resolve().then(
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
+    () => require('@react-native-firebase/messaging') as MessagingModule,
+  );
   return loading;
 }
 

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Homepagemodel } from '../model/homepage_model';
 import { NewsOffline } from '../model/news_model';
@@ -20,8 +21,8 @@ import { HomePage } from './home_page';
 
 // The splash screen: shows the animated splash picture while it fetches the front page and
 // the offline bundle, keeps both raw answers in the preference store, and then hands over
-// to the main navigation. Without a network it still hands over when a stored front page
-// can be shown; otherwise it says so and asks again once the connection is back.
+// to the main navigation. When the front page cannot be had it still hands over if a stored
+// one can be shown; otherwise it stays, says so while there is no connection, and asks again.
 
 /** How long the splash stays after the front page has been received. */
 export const SPLASH_HOLD_MS = 2020;
@@ -65,37 +66,68 @@ export async function fetchOfflineDataBG(): Promise<void> {
 interface SplashEvents {
   /** The splash has done its work: show the main navigation. */
   navigationPage(): void;
-  /** Whether the splash waits for the connection to come back. */
+  /** Whether the splash waits for a front page, having none to show. */
   waitingChanged(waiting: boolean): void;
 }
 
-/** The splash screen's requests and its one timer, for one showing of the screen. */
+/** The first delay before asking again while connected; it doubles up to the maximum. */
+export const RETRY_FIRST_MS = 5000;
+export const RETRY_MAX_MS = 60_000;
+
+/**
+ * The splash screen's requests and its timers, for one showing of the screen. While it waits
+ * for a front page it asks again at once whenever the connection comes back, and, while
+ * connected (the server itself may be down), after a delay that grows with each failure.
+ */
 export class SplashLoader {
   private alive = true;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = RETRY_FIRST_MS;
   private inFlight = false;
+  /** A reason to ask again came while a request was out; honoured when it has failed. */
+  private retryPending = false;
   private waiting = false;
 
-  constructor(private readonly events: SplashEvents) {}
+  constructor(
+    private readonly events: SplashEvents,
+    private connected = true,
+  ) {}
 
   start(): void {
     void fetchOfflineDataBG();
     void this.fetchdata();
   }
 
-  /** The connection is back: ask again if the splash is stuck without a front page. */
-  connectionRestored(): void {
-    if (this.alive && this.waiting && !this.inFlight) void this.fetchdata();
+  /** What the connectivity monitor says; a change to connected asks again at once. */
+  connectivityChanged(connected: boolean): void {
+    const restored = !this.connected && connected;
+    this.connected = connected;
+    if (!connected) this.cancelRetry();
+    if (restored) {
+      this.cancelRetry();
+      this.retryDelay = RETRY_FIRST_MS;
+      this.askAgain();
+    }
   }
 
   /** The screen has gone: late answers change nothing on screen. */
   dispose(): void {
     this.alive = false;
     if (this.timer !== undefined) clearTimeout(this.timer);
+    this.cancelRetry();
+  }
+
+  private askAgain(): void {
+    if (!this.alive) return;
+    // The request still out may yet fail: ask again once it has.
+    if (this.inFlight) this.retryPending = true;
+    else if (this.waiting) void this.fetchdata();
   }
 
   private async fetchdata(): Promise<void> {
     this.inFlight = true;
+    this.retryPending = false;
     try {
       const text = newsText(await fetchHomePage());
       Homepagemodel.fromText(text);
@@ -114,7 +146,26 @@ export class SplashLoader {
       else this.setWaiting(true);
     } finally {
       this.inFlight = false;
+      if (this.alive && this.waiting) {
+        if (this.retryPending) void this.fetchdata();
+        else this.scheduleRetry();
+      }
     }
+  }
+
+  private scheduleRetry(): void {
+    if (!this.connected || this.retryTimer !== undefined) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(2 * delay, RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.askAgain();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private startTime(): void {
@@ -134,24 +185,28 @@ export class SplashLoader {
 export function LogoPage() {
   const navigation = useAppNavigation();
   const connected = useConnectivity();
-  // Shown when the front page could not be fetched and none is stored.
-  const [waitingForNetwork, setWaitingForNetwork] = useState(false);
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // Set while there is no front page to show, neither fetched nor stored.
+  const [waiting, setWaiting] = useState(false);
   const loader = useRef<SplashLoader | undefined>(undefined);
+  const connectedNow = useRef(connected);
 
   useEffect(() => {
-    const current = new SplashLoader({
-      navigationPage: () => navigation.replace(HomePage.tag),
-      waitingChanged: setWaitingForNetwork,
-    });
+    const current = new SplashLoader(
+      {
+        navigationPage: () => navigation.replace(HomePage.tag),
+        waitingChanged: setWaiting,
+      },
+      connectedNow.current,
+    );
     loader.current = current;
     current.start();
     return () => current.dispose();
   }, [navigation]);
 
-  const wasConnected = useRef(connected);
   useEffect(() => {
-    if (!wasConnected.current && connected) loader.current?.connectionRestored();
-    wasConnected.current = connected;
+    connectedNow.current = connected;
+    loader.current?.connectivityChanged(connected);
   }, [connected]);
 
   return (
@@ -162,7 +217,11 @@ export function LogoPage() {
         contentFit="contain"
         accessibilityLabel="Pravinta"
       />
-      {waitingForNetwork ? <OfflineNotice /> : null}
+      {waiting && !connected ? (
+        <View style={[styles.notice, { top }]} testID="offline-notice-slot">
+          <OfflineNotice />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -171,4 +230,5 @@ LogoPage.tag = 'logo-page' as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  notice: { position: 'absolute', left: 0, right: 0 },
 });

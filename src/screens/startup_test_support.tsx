@@ -7,7 +7,10 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { createServer, type ServerResponse } from 'http';
+import type { AddressInfo } from 'net';
 import { Text } from 'react-native';
+import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { TestHttpServer } from '../../test/http_server';
 import { DEMO_API_KEY } from '../config/demo';
@@ -42,15 +45,72 @@ export function offlineBundleText(title: string): string {
 
 export const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 
+/** Points the content client at a local server. */
+export function pointClientAt(origin: string): void {
+  setServerSettingsForTests({
+    contentBaseUrl: `${origin}/rest/v1/`,
+    cinemaBaseUrl: `${origin}/api/`,
+    apiKey: DEMO_API_KEY,
+  });
+}
+
 /** A local content server the client is pointed at; unscripted paths answer 404. */
 export async function startContentServer(): Promise<TestHttpServer> {
   const server = await TestHttpServer.start();
-  setServerSettingsForTests({
-    contentBaseUrl: `${server.origin}/rest/v1/`,
-    cinemaBaseUrl: `${server.origin}/api/`,
-    apiKey: DEMO_API_KEY,
-  });
+  pointClientAt(server.origin);
   return server;
+}
+
+/**
+ * A local server that keeps every request for one path waiting until the test answers it,
+ * so a test can tell what happens before an answer from what happens after it. Other paths
+ * answer 404 at once.
+ */
+export class HoldingServer {
+  /** How many requests for the path have arrived, answered or not. */
+  received = 0;
+  private readonly held: ServerResponse[] = [];
+
+  private constructor(
+    private readonly server: ReturnType<typeof createServer>,
+    readonly origin: string,
+  ) {}
+
+  static async start(pathname: string): Promise<HoldingServer> {
+    let self: HoldingServer | undefined;
+    const server = createServer((req, res) => {
+      req.resume();
+      req.on('end', () => {
+        if (self === undefined || new URL(req.url ?? '/', 'http://x').pathname !== pathname) {
+          res.writeHead(404).end();
+          return;
+        }
+        self.received += 1;
+        self.held.push(res);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    self = new HoldingServer(server, `http://127.0.0.1:${port}`);
+    return self;
+  }
+
+  /** How many requests wait for their answer. */
+  get waiting(): number {
+    return this.held.length;
+  }
+
+  /** Answers every waiting request. */
+  answerWaiting(status: number, body = ''): void {
+    for (const res of this.held.splice(0)) {
+      res.writeHead(status, JSON_UTF8).end(body);
+    }
+  }
+
+  async close(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
 }
 
 /** The store as the app finds it at launch: exactly these keys, nothing loaded yet. */
@@ -72,19 +132,22 @@ export function MainNavigationStub() {
   return <Text>main navigation</Text>;
 }
 
-/** The start-up screens in a real stack, starting at `first`. */
+/** The start-up screens in a real stack, starting at `first`, on a screen with `insets`. */
 export function renderStartup(
   first: 'SplashScreen' | 'logo-page',
+  insets: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 },
 ): NavigationContainerRefWithCurrent<RootStackParamList> {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
-    <NavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SplashScreen" component={SplashScreen} />
-        <Stack.Screen name="logo-page" component={LogoPage} />
-        <Stack.Screen name="home-page" component={MainNavigationStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SplashScreen" component={SplashScreen} />
+          <Stack.Screen name="logo-page" component={LogoPage} />
+          <Stack.Screen name="home-page" component={MainNavigationStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaInsetsContext.Provider>,
   );
   return ref;
 }
@@ -101,6 +164,13 @@ export async function untilReal(condition: () => boolean, what: string, ms = 500
   const deadline = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+/** Lets pending promises and I/O callbacks run for a few turns, without moving fake time. */
+export async function settleReal(turns = 10): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
 }

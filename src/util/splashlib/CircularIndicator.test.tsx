@@ -148,6 +148,49 @@ describe('CircleIndicator', () => {
   });
 });
 
+describe('CircleIndicator highlight timing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const scaleOf = (index: number): unknown => {
+    const style = StyleSheet.flatten(screen.getByTestId(`dot-${index}-highlight`).props.style);
+    return (style.transform as readonly { scale?: unknown }[] | undefined)?.[0]?.scale;
+  };
+  const after = (ms: number) =>
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+
+  it('grows a dot linearly and shrinks the one left with a bounce, each over 100 ms', () => {
+    const controller = new PageController();
+    render(
+      <CircleIndicator
+        count={3}
+        size={3}
+        dotColor="black"
+        highlightColor="grey"
+        controller={controller}
+      />,
+    );
+    // Dot 0 grows in at creation: linear, so half-way after half the time.
+    after(50);
+    expect(scaleOf(0)).toBeCloseTo(0.5, 2);
+    after(50);
+    expect(scaleOf(0)).toBe(1);
+
+    // Page 1 reached: dot 0 shrinks along a bounce-out curve while dot 1 grows in.
+    act(() => controller.moveTo(at(WIDTH)));
+    after(16);
+    expect(scaleOf(0)).toBeCloseTo(0.941, 3);
+    expect(scaleOf(1)).toBeCloseTo(0.16, 3);
+    after(16);
+    expect(scaleOf(0)).toBeCloseTo(0.887, 3);
+    expect(scaleOf(1)).toBeCloseTo(0.32, 3);
+    after(68);
+    expect([scaleOf(0), scaleOf(1)]).toEqual([0, 1]);
+  });
+});
+
 describe('PageController', () => {
   it('tells every listener until it is removed', () => {
     const controller = new PageController();

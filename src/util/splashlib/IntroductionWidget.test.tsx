@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   alwaysShown,
@@ -22,10 +23,10 @@ function scrollTo(offset: number) {
   });
 }
 
-function renderPager(props: Partial<IntroductionWidgetProps> = {}) {
+function renderPager(props: Partial<IntroductionWidgetProps> = {}, bottomInset?: number) {
   const left = jest.fn();
   const right = jest.fn();
-  render(
+  const pager = (
     <IntroductionWidget
       pageList={PAGES}
       leftText={<Text>SKIP</Text>}
@@ -33,7 +34,16 @@ function renderPager(props: Partial<IntroductionWidgetProps> = {}) {
       rightText={<Text>START</Text>}
       rightAction={right}
       {...props}
-    />,
+    />
+  );
+  render(
+    bottomInset === undefined ? (
+      pager
+    ) : (
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: bottomInset, left: 0, right: 0 }}>
+        {pager}
+      </SafeAreaInsetsContext.Provider>
+    ),
   );
   return { left, right };
 }
@@ -98,5 +108,15 @@ describe('IntroductionWidget', () => {
     expect(shown('SKIP')).toBe(false);
     scrollTo(0);
     expect(shown('SKIP')).toBe(true);
+  });
+
+  it.each([
+    ['no safe area known', undefined, 0],
+    ['a navigation bar 48 high', 48, 48],
+  ])('with %s keeps the labels and dots %d above the bottom edge', (_name, inset, raised) => {
+    renderPager({}, inset);
+    const stack = screen.getByTestId('introduction-stack');
+    expect(StyleSheet.flatten(stack.props.style).marginBottom).toBe(raised);
+    expect(within(stack).getByText('SKIP')).toBeTruthy();
   });
 });

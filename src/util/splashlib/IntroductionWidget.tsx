@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import {
   type ColorValue,
   type NativeScrollEvent,
@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   CircleIndicator,
@@ -73,6 +74,8 @@ export function IntroductionWidget({
   showRight,
 }: IntroductionWidgetProps) {
   const window = useWindowDimensions();
+  // Edge to edge on Android: the labels and dots stay above the system navigation bar.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const [controller] = useState(() => new PageController());
   const [showLeftValidation] = useState(() => showLeft ?? alwaysShown);
   const [showRightValidation] = useState(() => showRight ?? lastPageOnly(pageList.length));
@@ -82,7 +85,7 @@ export function IntroductionWidget({
   }));
   const [pageSize, setPageSize] = useState({
     width: window.width,
-    height: window.height - TOP_SPACE,
+    height: window.height - TOP_SPACE - bottomInset,
   });
 
   useEffect(
@@ -111,7 +114,7 @@ export function IntroductionWidget({
 
   return (
     <View style={[styles.body, { backgroundColor }]}>
-      <View style={styles.stack}>
+      <View style={[styles.stack, { marginBottom: bottomInset }]} testID="introduction-stack">
         <ScrollView
           horizontal
           pagingEnabled
