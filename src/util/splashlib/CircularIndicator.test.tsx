@@ -115,12 +115,13 @@ describe('CircleIndicator', () => {
     return transform?.[0]?.scale;
   };
 
-  const settle = () =>
+  const after = (ms: number) =>
     act(() => {
-      jest.advanceTimersByTime(HIGHLIGHT_DURATION_MS * 3);
+      jest.advanceTimersByTime(ms);
     });
 
-  it('starts on dot 0 and follows the pager, ignoring over-scroll', () => {
+  /** Three dots following a fresh page controller. */
+  const renderIndicator = () => {
     const controller = new PageController();
     render(
       <CircleIndicator
@@ -131,6 +132,13 @@ describe('CircleIndicator', () => {
         controller={controller}
       />,
     );
+    return controller;
+  };
+
+  const settle = () => after(HIGHLIGHT_DURATION_MS * 3);
+
+  it('starts on dot 0 and follows the pager, ignoring over-scroll', () => {
+    const controller = renderIndicator();
     settle();
     expect([highlightScale(0), highlightScale(1), highlightScale(2)]).toEqual([1, 0, 0]);
 
@@ -146,48 +154,25 @@ describe('CircleIndicator', () => {
     settle();
     expect([highlightScale(1), highlightScale(2)]).toEqual([1, 0]);
   });
-});
-
-describe('CircleIndicator highlight timing', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  const scaleOf = (index: number): unknown => {
-    const style = StyleSheet.flatten(screen.getByTestId(`dot-${index}-highlight`).props.style);
-    return (style.transform as readonly { scale?: unknown }[] | undefined)?.[0]?.scale;
-  };
-  const after = (ms: number) =>
-    act(() => {
-      jest.advanceTimersByTime(ms);
-    });
 
   it('grows a dot linearly and shrinks the one left with a bounce, each over 100 ms', () => {
-    const controller = new PageController();
-    render(
-      <CircleIndicator
-        count={3}
-        size={3}
-        dotColor="black"
-        highlightColor="grey"
-        controller={controller}
-      />,
-    );
+    const controller = renderIndicator();
     // Dot 0 grows in at creation: linear, so half-way after half the time.
     after(50);
-    expect(scaleOf(0)).toBeCloseTo(0.5, 2);
+    expect(highlightScale(0)).toBeCloseTo(0.5, 2);
     after(50);
-    expect(scaleOf(0)).toBe(1);
+    expect(highlightScale(0)).toBe(1);
 
     // Page 1 reached: dot 0 shrinks along a bounce-out curve while dot 1 grows in.
     act(() => controller.moveTo(at(WIDTH)));
     after(16);
-    expect(scaleOf(0)).toBeCloseTo(0.941, 3);
-    expect(scaleOf(1)).toBeCloseTo(0.16, 3);
+    expect(highlightScale(0)).toBeCloseTo(0.941, 3);
+    expect(highlightScale(1)).toBeCloseTo(0.16, 3);
     after(16);
-    expect(scaleOf(0)).toBeCloseTo(0.887, 3);
-    expect(scaleOf(1)).toBeCloseTo(0.32, 3);
+    expect(highlightScale(0)).toBeCloseTo(0.887, 3);
+    expect(highlightScale(1)).toBeCloseTo(0.32, 3);
     after(68);
-    expect([scaleOf(0), scaleOf(1)]).toEqual([0, 1]);
+    expect([highlightScale(0), highlightScale(1)]).toEqual([0, 1]);
   });
 });
 
