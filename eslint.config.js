@@ -30,8 +30,45 @@ module.exports = defineConfig([
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
-      'no-console': 'off',
       '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    // The app logs through src/util/log.ts only; the portal, the scripts and the tests print.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/util/log.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Above the platform layer, native modules are reached only through src/platform.
+    files: [
+      'src/screens/**',
+      'src/swipenews/**',
+      'src/components/**',
+      'src/ui/**',
+      'src/util/**',
+      'src/hooks/**',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo',
+                'expo-*',
+                'react-native-*',
+                '@react-native-*/*',
+                '@react-native/*',
+                '@react-native-firebase/*',
+              ],
+              message: 'Reach the platform through src/platform.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

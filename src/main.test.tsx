@@ -1,28 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
-import type { TestHttpServer } from '../test/http_server';
 import { MyApp, main } from './main';
-import { setConnectivitySourceForTests } from './platform/connectivity';
 import { getPreferences, NEWS } from './platform/preferences';
 import { HomePage } from './screens/home_page';
-import { LogoPage, SPLASH_HOLD_MS } from './screens/logoPage';
-import {
-  advance,
-  fakeConnectivity,
-  FRESH_FRONT_PAGE,
-  installSocketFriendlyFakeTimers,
-  JSON_UTF8,
-  launchWithStore,
-  startContentServer,
-  untilReal,
-} from './screens/startup_test_support';
+import { LogoPage } from './screens/logoPage';
+import { SPLASH_HOLD_MS } from './services/splash_loader';
+import { FRESH_FRONT_PAGE, JSON_UTF8 } from '../test/fixtures';
+import { fakeConnectivity, launchWithStore } from '../test/harness';
+import { testServerForFile } from '../test/test_server';
+import { advance, installSocketFriendlyFakeTimers, untilReal } from '../test/timers';
 import { NotificationHandler } from './services/Push_notification_services';
-import { setServerSettingsForTests } from './services/network_services';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -31,7 +19,6 @@ afterEach(() => {
 
 describe('main', () => {
   it('brings up the interface first, and a push service that fails does not stop it', () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const registeredWhenPushStarted: boolean[] = [];
     jest.spyOn(NotificationHandler.prototype, 'initializePush').mockImplementation(() => {
       registeredWhenPushStarted.push(AppRegistry.getAppKeys().includes('main'));
@@ -51,18 +38,9 @@ describe('MyApp', () => {
   });
 
   describe('on a later run', () => {
-    let server: TestHttpServer;
-    beforeAll(async () => {
-      server = await startContentServer();
-    });
-    afterAll(async () => {
-      setServerSettingsForTests();
-      setConnectivitySourceForTests();
-      await server.close();
-    });
+    const server = testServerForFile();
 
     it('goes from the splash picture to the main navigation', async () => {
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
       fakeConnectivity(true);
       await launchWithStore({ seen: 'true' });
       server.answer('/rest/v1/home_page', { headers: JSON_UTF8, body: FRESH_FRONT_PAGE });

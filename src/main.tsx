@@ -3,12 +3,14 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_TITLE, AppNavigationContainer, Stack } from './navigation/navigation';
-import { pushedScreens, type PushedScreenName, type RouteTag } from './navigation/routes';
+import type { PushedScreenName, RouteTag } from './navigation/route_params';
+import { pushedScreens } from './navigation/routes';
 import { OverlayBannerHost } from './platform/ads';
 import { HomePage } from './screens/home_page';
 import { LogoPage } from './screens/logoPage';
 import { SplashScreen } from './screens/SplashScreen';
 import { NotificationHandler } from './services/Push_notification_services';
+import { logger } from './util/log';
 
 // The application: title, theme, locale, the first screen and the named routes; `main`
 // brings it up and then starts the push registration, which nothing waits for.
@@ -54,9 +56,7 @@ MyApp.locale = LOCALE;
 MyApp.routes = routes;
 
 function pushFailed(error: unknown): void {
-  console.log(
-    `Push registration failed: ${error instanceof Error ? error.message : String(error)}`,
-  );
+  logger.failure('Push registration failed', error);
 }
 
 export function main(): void {

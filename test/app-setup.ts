@@ -1,12 +1,29 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
+import { logger } from '../src/util/log';
+
+// Nothing here may import a module that a test file mocks: it would load before the mock.
+
 // Runs after the React Native preset has installed its polyfills: put Node's real
 // fetch back so that requests reach the local servers the tests start.
 const node = (globalThis as unknown as { __node: Record<string, unknown> }).__node;
 Object.assign(globalThis, node);
 
+// The store's own in-memory stand-in: the device storage does not exist under Jest.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // Icon fonts load after the first render unless loaded up front, which makes React warn
 // about updates outside act() in every screen test.
 beforeAll(async () => {
   await MaterialIcons.loadFont();
+});
+
+// The debug log stays quiet in tests; a test reads what was logged from the spy.
+beforeEach(() => {
+  jest
+    .spyOn(logger, 'debug')
+    .mockImplementation(() => undefined)
+    .mockClear();
 });

@@ -37,15 +37,25 @@ export interface MultipartPart {
 export class TestHttpServer {
   readonly requests: RecordedRequest[] = [];
   private readonly scripts = new Map<string, Script>();
-
-  private constructor(
-    private readonly server: Server,
-    readonly origin: string,
-  ) {}
+  /** Paths whose requests wait for `answerHeld`, with the answers still owed. */
+  private readonly held = new Map<string, ServerResponse[]>();
+  private server: Server | undefined;
+  private address: string | undefined;
 
   /** Starts a server on 127.0.0.1 with a port chosen by the system. */
   static async start(): Promise<TestHttpServer> {
-    let self: TestHttpServer | undefined;
+    const server = new TestHttpServer();
+    await server.listen();
+    return server;
+  }
+
+  /** "http://127.0.0.1:PORT", once listening. */
+  get origin(): string {
+    if (this.address === undefined) throw new Error('The test server is not listening');
+    return this.address;
+  }
+
+  async listen(): Promise<void> {
     const server = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -59,14 +69,14 @@ export class TestHttpServer {
           headers: req.headers,
           body: Buffer.concat(chunks),
         };
-        self?.requests.push(recorded);
-        self?.respond(recorded, res);
+        this.requests.push(recorded);
+        this.respond(recorded, res);
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
-    self = new TestHttpServer(server, `http://127.0.0.1:${port}`);
-    return self;
+    this.server = server;
+    this.address = `http://127.0.0.1:${port}`;
   }
 
   /** Sets the answer for one path (without query); unscripted paths get 404. */
@@ -74,10 +84,35 @@ export class TestHttpServer {
     this.scripts.set(pathname, script);
   }
 
-  /** Forgets the recorded requests and the scripts. */
+  /**
+   * Keeps every request for the path waiting until the test answers it with `answerHeld`, so
+   * a test can tell what happens before an answer from what happens after it.
+   */
+  hold(pathname: string): void {
+    if (!this.held.has(pathname)) this.held.set(pathname, []);
+  }
+
+  /** How many requests for a held path wait for their answer. */
+  waiting(pathname: string): number {
+    return this.held.get(pathname)?.length ?? 0;
+  }
+
+  /** Answers every waiting request for a held path; later ones wait again. */
+  answerHeld(pathname: string, answer: ScriptedAnswer): void {
+    for (const res of this.held.get(pathname)?.splice(0) ?? []) send(res, answer);
+  }
+
+  /** How many requests for the path have arrived, answered or not. */
+  received(pathname: string): number {
+    return this.requests.filter((request) => request.pathname === pathname).length;
+  }
+
+  /** Forgets the recorded requests, the scripts and the held paths (dropping what waits). */
   reset(): void {
     this.requests.length = 0;
     this.scripts.clear();
+    for (const waiting of this.held.values()) for (const res of waiting) res.socket?.destroy();
+    this.held.clear();
   }
 
   /** The one request recorded so far; fails when there is not exactly one. */
@@ -89,13 +124,21 @@ export class TestHttpServer {
   }
 
   async close(): Promise<void> {
-    this.server.closeAllConnections();
+    const server = this.server;
+    if (server === undefined) return;
+    this.server = undefined;
+    server.closeAllConnections();
     await new Promise<void>((resolve, reject) =>
-      this.server.close((error) => (error ? reject(error) : resolve())),
+      server.close((error) => (error ? reject(error) : resolve())),
     );
   }
 
   private respond(request: RecordedRequest, res: ServerResponse): void {
+    const waiting = this.held.get(request.pathname);
+    if (waiting !== undefined) {
+      waiting.push(res);
+      return;
+    }
     const script = this.scripts.get(request.pathname);
     const answer: ScriptedAnswer =
       script === undefined
@@ -103,13 +146,17 @@ export class TestHttpServer {
         : typeof script === 'function'
           ? script(request)
           : script;
-    if (answer.dropConnection) {
-      res.socket?.destroy();
-      return;
-    }
-    res.writeHead(answer.status ?? 200, { ...answer.headers });
-    res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
+    send(res, answer);
   }
+}
+
+function send(res: ServerResponse, answer: ScriptedAnswer): void {
+  if (answer.dropConnection) {
+    res.socket?.destroy();
+    return;
+  }
+  res.writeHead(answer.status ?? 200, { ...answer.headers });
+  res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
 }
 
 /** Parses a recorded multipart/form-data request into its parts, in order. */

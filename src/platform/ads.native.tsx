@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { settings } from '../config/settings';
+import { logger } from '../util/log';
 import {
   BANNER_DIMENSIONS,
   clearOverlayBanner,
@@ -36,7 +37,7 @@ export function BannerAdView({ size = 'BANNER' }: { size?: BannerSize }) {
 export function initializeAds(): void {
   mobileAds()
     .initialize()
-    .catch((error: unknown) => console.log('Ads could not start: ' + String(error)));
+    .catch((error: unknown) => logger.failure('Ads could not start', error));
 }
 
 /** Makes the overlay banner (on first use with the ad targeting) and shows it. */
@@ -48,7 +49,7 @@ export function loadOverlayBanner(screenHeight: number): void {
     // Part of the targeting; set before the banner's request goes out.
     mobileAds()
       .setRequestConfiguration({ tagForChildDirectedTreatment: false })
-      .catch((error: unknown) => console.log('Ad targeting not set: ' + String(error)));
+      .catch((error: unknown) => logger.failure('Ad targeting not set', error));
   }
 }
 
@@ -56,7 +57,7 @@ export function disposeOverlayBanner(): void {
   clearOverlayBanner();
 }
 
-const logEvent = (event: string) => () => console.log('BannerAd event is ' + event);
+const logEvent = (event: string) => () => logger.debug('BannerAd event is ' + event);
 
 /**
  * Draws the overlay banner while one is loaded: 320 × 50, centred, anchored to the bottom edge
@@ -78,7 +79,7 @@ export function OverlayBannerHost() {
           }
           onAdLoaded={logEvent('loaded')}
           onAdFailedToLoad={(error) =>
-            console.log('BannerAd event is failedToLoad ' + error.message)
+            logger.debug('BannerAd event is failedToLoad ' + error.message)
           }
           onAdOpened={logEvent('opened')}
           onAdClosed={logEvent('closed')}

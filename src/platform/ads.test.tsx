@@ -10,9 +10,6 @@ import {
 } from './ad_layout';
 import { BannerAdView, disposeOverlayBanner, loadOverlayBanner, OverlayBannerHost } from './ads';
 
-// Jest picks the phone's files first; these tests are of the browser build's banners.
-jest.mock('./ads', () => jest.requireActual('./ads.tsx'));
-
 describe('the overlay banner', () => {
   it.each([
     [700, 50],

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import { settings } from '../config/settings';
-import { CircularIndicator } from '../ui/BusyIndicator';
-import { Colors } from '../ui/colors';
+import { Spinner } from '../ui/Spinner';
+import { Colors } from '../ui/theme';
 
 /** The URL to show for a story image: the placeholder picture when the story has none. */
 export function placeholderOr(uri: string | null | undefined): string {
@@ -83,7 +83,7 @@ export function NetworkImage({
       )}
       {status === 'loading' && !plain ? (
         loadingImage === undefined ? (
-          <CircularIndicator testID={`${testID}-loading`} />
+          <Spinner testID={`${testID}-loading`} />
         ) : (
           <Image
             source={loadingImage}

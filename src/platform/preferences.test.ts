@@ -14,11 +14,6 @@ import {
   USER_ID,
 } from './preferences';
 
-// The package's own in-memory stand-in for the device storage.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 const NEWS_TEXT = '{"data":{"banner":[],"title":"പ്രവിന്റ"},\n "status" : "ok"}';
 
 beforeEach(async () => {

@@ -33,7 +33,6 @@ describe('the notification permission', () => {
     async (_name, version, asked) => {
       onPlatform('android', version);
       const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
-      jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
       await getPushClient().requestNotificationPermissions();
 

@@ -1,7 +1,9 @@
 import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushClient, PushMessage, PushSettings } from './push';
+import type { PushClient, PushMessage, PushSettings } from './push_types';
+
+import { logger } from '../util/log';
 
 // Firebase Cloud Messaging through the modular API. The library is loaded on first use and the
 // Firebase app looked up on each call, so a build without Firebase configured fails in the
@@ -40,7 +42,7 @@ async function requestNotificationPermissions(): Promise<void> {
       const result = await PermissionsAndroid.request(
         PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
       );
-      console.log('Notification permission: ' + result);
+      logger.debug('Notification permission: ' + result);
     }
     return;
   }

@@ -4,6 +4,7 @@ import { BackHandler, Platform, Share } from 'react-native';
 
 import { useBackAction } from './back';
 import { shareText } from './share';
+import { loggedLines } from '../../test/log';
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: jest.fn() }));
 
@@ -18,9 +19,8 @@ describe('shareText', () => {
 
   it('resolves and logs when the platform cannot share', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(shareText('title ')).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Share failed: Error: Share is not supported');
+    expect(loggedLines()).toEqual(['Share failed: Share is not supported']);
   });
 });
 

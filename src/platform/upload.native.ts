@@ -1,6 +1,6 @@
 import { File, UploadType } from 'expo-file-system';
 
-import type { HeaderLookup, UploadMultipartFile } from './upload';
+import type { HeaderLookup, UploadMultipartFile } from './upload_types';
 
 // The native upload hands the file to the platform's HTTP stack, which streams it from disk
 // into the request body with its length stated in advance; the file is never read into the

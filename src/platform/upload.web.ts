@@ -1,4 +1,4 @@
-import type { PickedFile, UploadMultipartFile } from './upload';
+import type { PickedFile, UploadMultipartFile } from './upload_types';
 
 // The browser build sends the picked file object through `FormData`: the browser streams it
 // from its own storage and states the length of the whole body.

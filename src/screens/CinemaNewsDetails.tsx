@@ -1,18 +1,22 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { useDocument } from '../hooks/use_document';
 import { useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { fetchCinemaStory } from '../services/network_services';
-import { BusyIndicator } from '../ui/BusyIndicator';
-import { useStoryDocument } from './story_document';
-import { BottomAdArea, StoryScreen } from './story_parts';
+import { getCinemaStory } from '../services/documents';
+import { BusyIndicator } from '../ui/Spinner';
+import { BottomAdArea, StoryScreen } from '../components/story_frame';
 
 /** One complete film story, fetched from the cinema server. */
 export function CinemaNewsDetails() {
   const { id } = useScreenParams<'CinemaNewsDetails'>();
   const { width } = useWindowDimensions();
-  const newsModel = useStoryDocument(fetchCinemaStory, id);
+  const { document: newsModel } = useDocument(
+    `Story ${id} could not be shown`,
+    () => getCinemaStory(id),
+    [id],
+  );
 
   const _sharePressed = () => {
     if (newsModel === undefined) return;

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Colors } from '../ui/theme';
+
 /** Stands in for a main screen that is not built yet: its label, centred on white. */
 export function PlaceholderScreen({ label }: { readonly label: string }) {
   return (
@@ -10,6 +12,6 @@ export function PlaceholderScreen({ label }: { readonly label: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  label: { fontSize: 20, color: 'rgba(0,0,0,0.54)' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  label: { fontSize: 20, color: Colors.secondary },
 });

@@ -1,43 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { TestHttpServer } from '../../test/http_server';
-import { setConnectivitySourceForTests } from '../platform/connectivity';
-import { setServerSettingsForTests } from '../services/network_services';
-import {
-  fakeConnectivity,
-  FRESH_FRONT_PAGE,
-  JSON_UTF8,
-  launchWithStore,
-  renderStartup,
-  startContentServer,
-  untilReal,
-} from './startup_test_support';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-// The tests get the platform layer's own stand-ins for the ad and push services.
+import { FRESH_FRONT_PAGE, JSON_UTF8 } from '../../test/fixtures';
+import { fakeConnectivity, launchWithStore } from '../../test/harness';
+import { testServerForFile } from '../../test/test_server';
+import { renderStartup } from '../../test/startup';
+import { untilReal } from '../../test/timers';
 
 const WIDTH = 412;
 
-let server: TestHttpServer;
-
-beforeAll(async () => {
-  server = await startContentServer();
-});
-afterAll(async () => {
-  setServerSettingsForTests();
-  setConnectivitySourceForTests();
-  await server.close();
-});
+const server = testServerForFile();
 beforeEach(() => {
-  server.reset();
   server.answer('/rest/v1/home_page', { headers: JSON_UTF8, body: FRESH_FRONT_PAGE });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   fakeConnectivity(true);
 });
-afterEach(() => jest.restoreAllMocks());
 
 function scrollToPage(index: number) {
   fireEvent.scroll(screen.getByTestId('introduction-pager'), {
@@ -91,10 +67,7 @@ describe('SplashScreen on a later run', () => {
     expect(shown('SKIP')).toBe(false);
     expect(navigation.getCurrentRoute()?.name).toBe('SplashScreen');
     // Both the gate and the splash screen ask for the front page, and the bundle is fetched.
-    await untilReal(
-      () => server.requests.filter((r) => r.pathname === '/rest/v1/home_page').length === 2,
-      'both front-page requests',
-    );
+    await untilReal(() => server.received('/rest/v1/home_page') === 2, 'both front-page requests');
     expect(server.requests.map((r) => r.pathname)).toContain('/rest/v1/offline_news');
   });
 });

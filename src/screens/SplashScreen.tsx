@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Homepagemodel } from '../model/homepage_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { getPreferences, SEEN } from '../platform/preferences';
-import { fetchHomePage, newsText } from '../services/network_services';
+import { getHomePage } from '../services/documents';
 import { Images } from '../ui/images';
+import { Colors } from '../ui/theme';
+import { logger } from '../util/log';
 import { IntroductionWidget } from '../util/splashlib/IntroductionWidget';
 import { LogoPage } from './logoPage';
 
@@ -14,15 +15,8 @@ import { LogoPage } from './logoPage';
 
 const INTRODUCTION_PAGES = [Images.splash1, Images.splash2, Images.splash3];
 
-const DOT_COLOR = 'rgba(0, 0, 0, 0.54)';
-const LABEL_COLOR = 'rgba(0, 0, 0, 0.26)';
-
 export const showSkip = (): boolean => true;
 export const showStart = (index: number): boolean => index === 2;
-
-function debugLog(what: string, error: unknown): void {
-  console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
-}
 
 export function SplashScreen() {
   const navigation = useAppNavigation();
@@ -38,10 +32,10 @@ export function SplashScreen() {
     };
     // The gate's own front-page request: nothing on screen waits for it.
     const _fetchdata = async () => {
-      Homepagemodel.fromText(newsText(await fetchHomePage()));
+      await getHomePage();
     };
-    getPrefdata().catch((error: unknown) => debugLog('Preferences not read', error));
-    _fetchdata().catch((error: unknown) => debugLog('Front page not loaded', error));
+    getPrefdata().catch((error: unknown) => logger.failure('Preferences not read', error));
+    _fetchdata().catch((error: unknown) => logger.failure('Front page not loaded', error));
     return () => {
       alive = false;
     };
@@ -54,9 +48,9 @@ export function SplashScreen() {
       .then((preferences) => {
         preferences
           .setBool(SEEN, true)
-          .catch((error: unknown) => debugLog('Storing "seen" failed', error));
+          .catch((error: unknown) => logger.failure('Storing "seen" failed', error));
       })
-      .catch((error: unknown) => debugLog('Preferences not read', error))
+      .catch((error: unknown) => logger.failure('Preferences not read', error))
       .finally(() => navigation.replace(LogoPage.tag));
   }, [navigation]);
 
@@ -69,12 +63,12 @@ export function SplashScreen() {
           <Image source={source} style={styles.picture} resizeMode="contain" />
         </View>
       ))}
-      backgroundColor="#FFFFFF"
+      backgroundColor={Colors.white}
       circleIndicator={{
         count: INTRODUCTION_PAGES.length,
         size: 3,
-        dotColor: DOT_COLOR,
-        highlightColor: LABEL_COLOR,
+        dotColor: Colors.secondary,
+        highlightColor: Colors.faint,
       }}
       leftText={<Text style={styles.label}>SKIP</Text>}
       leftAction={startApp}
@@ -87,7 +81,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   picture: { flex: 1, width: '100%' },
-  label: { fontSize: 14, color: LABEL_COLOR },
+  label: { fontSize: 14, color: Colors.faint },
 });

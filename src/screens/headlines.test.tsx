@@ -1,20 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type Portal, startPortal } from '../../server/portal';
-import type { TestHttpServer } from '../../test/http_server';
-import {
-  json,
-  renderStack,
-  setWindow,
-  startStoryServer,
-  stopStoryServer,
-  TEST_API_KEY,
-} from '../../test/reading_harness';
+import { json } from '../../test/fixtures';
+import { fakeConnectivity, renderStack, setWindow } from '../../test/harness';
+import { pointClientAt, testServerForFile } from '../../test/test_server';
+import { loggedText } from '../../test/log';
 import { DEMO_API_KEY } from '../config/demo';
 import { settings } from '../config/settings';
 import { TrendingModel } from '../model/trending_news';
-import { createFakeConnectivity, setConnectivitySourceForTests } from '../platform/connectivity';
-import { setServerSettingsForTests } from '../services/network_services';
 import { HeadLines } from './headlines';
 
 const story = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -36,28 +29,17 @@ const DOC = {
   status: 'success',
 };
 
-let server: TestHttpServer;
-let log: jest.SpyInstance;
-let network: ReturnType<typeof createFakeConnectivity>;
+const server = testServerForFile();
+let network: ReturnType<typeof fakeConnectivity>;
 
-beforeAll(async () => {
-  server = await startStoryServer();
-});
-afterAll(() => stopStoryServer(server));
 beforeEach(() => {
-  server.reset();
   server.answer('/rest/v1/trending_news', json(DOC));
   setWindow(400, 800);
-  network = createFakeConnectivity(true);
-  setConnectivitySourceForTests(network.source);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  log.mockRestore();
-  setConnectivitySourceForTests();
+  network = fakeConnectivity(true);
 });
 
-const openTrending = () => renderStack([{ name: 'home-page' }], { home: HeadLines });
+const openTrending = () =>
+  renderStack([{ name: 'home-page' }], { screens: { 'home-page': HeadLines } });
 
 /** What this test reads of a rendered element. */
 interface Rendered {
@@ -90,20 +72,9 @@ describe('HeadLines against the demo portal', () => {
     portal = await startPortal({ port: 0, faults: true });
   });
   afterAll(() => portal.close());
-  beforeEach(() =>
-    setServerSettingsForTests({
-      contentBaseUrl: `${portal.url}rest/v1/`,
-      cinemaBaseUrl: `${portal.url}api/`,
-      apiKey: DEMO_API_KEY,
-    }),
-  );
+  beforeEach(() => pointClientAt(portal.url.replace(/\/$/, ''), DEMO_API_KEY));
   afterEach(async () => {
     await fetch(`${portal.url}__faults`, { method: 'DELETE' }).catch(() => undefined);
-    setServerSettingsForTests({
-      contentBaseUrl: `${server.origin}/rest/v1/`,
-      cinemaBaseUrl: `${server.origin}/api/`,
-      apiKey: TEST_API_KEY,
-    });
   });
 
   it('is busy from the first frame, then shows the three sections with a banner after two', async () => {
@@ -143,7 +114,7 @@ describe('HeadLines against the demo portal', () => {
     });
     expect(fault.status).toBe(200);
     openTrending();
-    await waitFor(() => expect(log.mock.calls.flat().join('\n')).toContain('Failed to load news'));
+    await waitFor(() => expect(loggedText()).toContain('Failed to load news'));
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
   });
 });
@@ -174,9 +145,7 @@ describe('HeadLines', () => {
   ])('stays busy after %s', async (_, answer) => {
     server.answer('/rest/v1/trending_news', answer);
     openTrending();
-    await waitFor(() =>
-      expect(log.mock.calls.flat().join('\n')).toContain('Trending could not be shown'),
-    );
+    await waitFor(() => expect(loggedText()).toContain('Trending could not be shown'));
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     expect(screen.queryByTestId('trending-page')).toBeNull();
   });

@@ -1,33 +1,18 @@
-import { useEffect, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { parseJsonObject } from '../model/json_readers';
-import { TrendingModel, type TrendingNews } from '../model/trending_news';
+import { useDocument } from '../hooks/use_document';
+import type { TrendingNews } from '../model/trending_news';
 import { useAppNavigation } from '../navigation/navigation';
 import { BannerAdView } from '../platform/ads';
 import { useConnectivity } from '../platform/connectivity';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { StatusBarWhite } from '../platform/status_bar';
-import { fetchTrending, newsText } from '../services/network_services';
-import { BusyIndicator } from '../ui/BusyIndicator';
+import { getTrending } from '../services/documents';
+import { BusyIndicator } from '../ui/Spinner';
 import { OfflineNotice } from '../ui/OfflineNotice';
+import { Colors, shadow } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
-
-/** Fetches and reads the trending document; any failure is raised as it comes. */
-export async function loadTrending(): Promise<TrendingModel> {
-  const text = newsText(await fetchTrending());
-  return TrendingModel.fromMap(parseJsonObject(text));
-}
 
 /**
  * The Trending tab: the most read stories of today, this week and this month on one page,
@@ -37,20 +22,7 @@ export async function loadTrending(): Promise<TrendingModel> {
 export function HeadLines() {
   const navigation = useAppNavigation();
   const connected = useConnectivity();
-  const [trendingModel, setTrendingModel] = useState<TrendingModel>();
-
-  useEffect(() => {
-    let live = true;
-    loadTrending().then(
-      (model) => {
-        if (live) setTrendingModel(model);
-      },
-      (error: unknown) => console.log(`Trending could not be shown: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { document: trendingModel } = useDocument('Trending could not be shown', getTrending, []);
 
   const openMore = () => navigation.push('MorePage', { showBackButton: true });
   const openStory = (section: readonly TrendingNews[], index: number) =>
@@ -133,13 +105,8 @@ function TrendingItem({ story, onPress }: { story: TrendingNews; onPress: () => 
   );
 }
 
-const cardShadow: ViewStyle = Platform.select<ViewStyle>({
-  android: { elevation: 2 },
-  default: { boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.24)' },
-});
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   logo: { marginRight: 50 },
   page: { flex: 1 },
   card: {
@@ -148,9 +115,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
     marginVertical: 4,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     overflow: 'hidden',
-    ...cardShadow,
+    ...shadow(2),
   },
   texts: { flex: 1, padding: 8 },
   title: { textAlign: 'left', fontWeight: '600' },

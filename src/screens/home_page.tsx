@@ -1,9 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactElement, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenInsets } from '../platform/safe_area';
 import { StatusBarWhite } from '../platform/status_bar';
+import { Colors, shadow } from '../ui/theme';
 import { HeadLines } from './headlines';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -31,14 +32,12 @@ export function buildHomeWidgets(): readonly HomeWidgets[] {
   ];
 }
 
-const SELECTED_COLOR = '#2196F3';
-const UNSELECTED_COLOR = 'rgba(0,0,0,0.54)';
 const BAR_HEIGHT = 56;
 
 export function HomePage({ widgets: given }: { readonly widgets?: readonly HomeWidgets[] }) {
   const [widgets] = useState(() => given ?? buildHomeWidgets());
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const insets = useSafeAreaInsets();
+  const insets = useScreenInsets();
   const selected = widgets[selectedIndex];
 
   return (
@@ -54,7 +53,7 @@ export function HomePage({ widgets: given }: { readonly widgets?: readonly HomeW
       >
         {widgets.map((item, index) => {
           const isSelected = index === selectedIndex;
-          const color = isSelected ? SELECTED_COLOR : UNSELECTED_COLOR;
+          const color = isSelected ? Colors.primary : Colors.secondary;
           return (
             <Pressable
               key={item.label}
@@ -82,15 +81,12 @@ export function HomePage({ widgets: given }: { readonly widgets?: readonly HomeW
 HomePage.tag = 'home-page' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    ...Platform.select({
-      android: { elevation: 8 },
-      default: { boxShadow: '0px -1px 8px rgba(0, 0, 0, 0.2)' },
-    }),
+    backgroundColor: Colors.white,
+    ...shadow(8, { upward: true }),
   },
   item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 2 },

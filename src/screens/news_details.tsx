@@ -1,20 +1,24 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { useDocument } from '../hooks/use_document';
 import { useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { fetchStory } from '../services/network_services';
-import { BusyIndicator } from '../ui/BusyIndicator';
-import { useStoryDocument } from './story_document';
-import { BottomAdArea, InlineBanner, LinkText, StoryScreen } from './story_parts';
+import { getStory } from '../services/documents';
+import { BusyIndicator } from '../ui/Spinner';
+import { BottomAdArea, InlineBanner, LinkText, StoryScreen } from '../components/story_frame';
 
 /** One complete story of the content server, fetched by its id. */
 export function NewsDetails() {
   const { id } = useScreenParams<'NewsDetails'>();
   const back = useBackAction();
   const { width } = useWindowDimensions();
-  const newsModel = useStoryDocument(fetchStory, id);
+  const { document: newsModel } = useDocument(
+    `Story ${id} could not be shown`,
+    () => getStory(id),
+    [id],
+  );
 
   const _sharePressed = () => {
     if (newsModel === undefined) return;

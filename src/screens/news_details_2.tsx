@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from './story_parts';
+import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 
 /** A preview of a front-page story from what the front page holds; "more.." opens it in full. */
 export function NewsDetails2() {

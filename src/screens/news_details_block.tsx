@@ -4,7 +4,7 @@ import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import { dateEngine } from '../util/date_text';
-import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from './story_parts';
+import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 
 /** A preview of a themed block's story, its excerpt in the reader's text size. */
 export function BlockDetails() {

@@ -1,19 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  json,
-  renderStack,
-  setWindow,
-  startStoryServer,
-  stopStoryServer,
-  TEST_API_KEY,
-} from '../../test/reading_harness';
-import type { TestHttpServer } from '../../test/http_server';
+import { json } from '../../test/fixtures';
+import { renderStack, setWindow } from '../../test/harness';
+import { TEST_API_KEY, testServerForFile } from '../../test/test_server';
+import { loggedText } from '../../test/log';
 import { Latest as HomeLatest, Story } from '../model/homepage_model';
 import { Latest as OfflineLatest } from '../model/news_model';
 import { TabModel } from '../model/tab_news_model';
 import { TrendingNews } from '../model/trending_news';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/route_params';
 import { isAndroid } from '../platform/platform';
 import { shareText } from '../platform/share';
 
@@ -55,23 +50,15 @@ const blockStory = Story.fromMap({
   cover_photo: '',
 });
 
-let server: TestHttpServer;
-let log: jest.SpyInstance;
+const server = testServerForFile();
 
-beforeAll(async () => {
-  server = await startStoryServer();
-});
-afterAll(() => stopStoryServer(server));
 beforeEach(() => {
-  server.reset();
   server.answer('/rest/v1/story', json(STORY_DOC));
   server.answer('/api/story', json({ ...STORY_DOC, id: '7', title: 'Film story' }));
   shared.mockClear();
   android.mockReturnValue(false);
   setWindow(400, 800);
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 function openOnTopOfHome<Name extends keyof RootStackParamList>(
   name: Name,
@@ -80,8 +67,7 @@ function openOnTopOfHome<Name extends keyof RootStackParamList>(
   return renderStack([{ name: 'home-page' }, { name, params } as never]);
 }
 
-const loggedFailure = () =>
-  waitFor(() => expect(log.mock.calls.flat().join('\n')).toMatch(/could not be shown/));
+const loggedFailure = () => waitFor(() => expect(loggedText()).toMatch(/could not be shown/));
 
 describe('NewsDetails', () => {
   it('is busy from the first frame, then shows the story as plain text', async () => {
@@ -116,7 +102,7 @@ describe('NewsDetails', () => {
     server.answer('/rest/v1/story', answer);
     openOnTopOfHome('NewsDetails', { id: '41' });
     await loggedFailure();
-    expect(log.mock.calls.flat().join('\n')).toContain(message);
+    expect(loggedText()).toContain(message);
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
     // Nothing to share while loading.
     fireEvent.press(screen.getByTestId('share-button'));
@@ -241,7 +227,7 @@ describe('CinemaNewsDetails', () => {
     server.answer('/api/story', { status: 503 });
     openOnTopOfHome('CinemaNewsDetails', { id: '7' });
     await loggedFailure();
-    expect(log.mock.calls.flat().join('\n')).toContain('Failed to load news');
+    expect(loggedText()).toContain('Failed to load news');
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
   });
 });

@@ -1,12 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DEVICE_ID, dropPreferencesForTests, getPreferences } from '../platform/preferences';
-import type { PushClient, PushHandlers } from '../platform/push';
+import { loggedText } from '../../test/log';
+import type { PushClient, PushHandlers } from '../platform/push_types';
 import { NotificationHandler, PUSH_TOPIC } from './Push_notification_services';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const TOKEN = 'fcm-token-c0ffee-1234567890';
 
@@ -58,19 +55,12 @@ function recordingClient() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let log: jest.SpyInstance;
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   dropPreferencesForTests();
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => log.mockRestore());
-
-function logged(): string {
-  return log.mock.calls.map((args: unknown[]) => args.map(String).join(' ')).join('\n');
-}
+const logged = loggedText;
 
 describe('NotificationHandler', () => {
   it('starts the five steps in order without waiting for any of them', () => {

@@ -1,5 +1,7 @@
 import { DEVICE_ID, getPreferences } from '../platform/preferences';
-import { getPushClient, type PushClient } from '../platform/push';
+import { getPushClient } from '../platform/push';
+import type { PushClient } from '../platform/push_types';
+import { logger } from '../util/log';
 
 /** The portal sends its news alerts to this topic. */
 export const PUSH_TOPIC = 'Pravinta';
@@ -20,14 +22,14 @@ export class NotificationHandler {
   initializePush(): void {
     contain('configure', () =>
       this.client.configure({
-        onLaunch: (message) => console.log('onLaunch: ' + describe(message)),
-        onResume: (message) => console.log('onResume: ' + describe(message)),
+        onLaunch: (message) => logger.debug('onLaunch: ' + describe(message)),
+        onResume: (message) => logger.debug('onResume: ' + describe(message)),
       }),
     );
     contain('permissions', () => this.client.requestNotificationPermissions());
     contain('settings', () =>
       this.client.onIosSettingsRegistered((settings) =>
-        console.log('Settings registered: ' + describe(settings)),
+        logger.debug('Settings registered: ' + describe(settings)),
       ),
     );
     contain('token', async () => this.update(await this.client.getToken()));
@@ -43,7 +45,7 @@ export class NotificationHandler {
   async update(token: string | undefined): Promise<void> {
     const value = token === '' ? undefined : token;
     // The token identifies the device to anyone who can send to it: it never goes to the log.
-    console.log(value === undefined ? 'Push token: none' : 'Push token received');
+    logger.debug(value === undefined ? 'Push token: none' : 'Push token received');
     const preferences = await getPreferences();
     await preferences.setString(DEVICE_ID, value);
   }
@@ -59,7 +61,7 @@ function contain(step: string, run: () => void | Promise<void>): void {
 }
 
 function logFailure(step: string, error: unknown): void {
-  console.log(`Push ${step} failed: ` + (error instanceof Error ? error.message : String(error)));
+  logger.failure(`Push ${step} failed`, error);
 }
 
 function describe(value: unknown): string {

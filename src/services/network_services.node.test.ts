@@ -1,5 +1,6 @@
-import { readSettings } from '../config/settings';
-import { parseMultipart, TestHttpServer } from '../../test/http_server';
+import { parseMultipart } from '../../test/http_server';
+import { loggedLines } from '../../test/log';
+import { TEST_API_KEY, testServerForFile } from '../../test/test_server';
 import { uploadFileName } from '../platform/upload.web';
 import {
   BodyDecodingError,
@@ -18,35 +19,17 @@ import {
   postSignup,
   postVideoDetails,
   Services,
-  setServerSettingsForTests,
   uploadAnswerText,
   uploadVideo,
 } from './network_services';
 
-const API_KEY = '0b7e4c1a-2d3f-4e5a-8b9c-1d2e3f4a5b6c';
+const API_KEY = TEST_API_KEY;
 const MALAYALAM = 'പ്രവിന്റ വാർത്ത — "ഉദ്ധരണി"';
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 
-let server: TestHttpServer;
-
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-  setServerSettingsForTests(
-    readSettings({
-      EXPO_PUBLIC_CONTENT_BASE_URL: `${server.origin}/rest/v1/`,
-      EXPO_PUBLIC_CINEMA_BASE_URL: `${server.origin}/api/`,
-      EXPO_PUBLIC_API_KEY: API_KEY,
-    }),
-  );
-});
-
-afterAll(async () => {
-  setServerSettingsForTests();
-  await server.close();
-});
+const server = testServerForFile();
 
 beforeEach(() => {
-  server.reset();
   Services.resetCountForTests();
 });
 
@@ -344,15 +327,10 @@ describe('the shared list size', () => {
 
   test('a category load-more logs its lines, and never the key', async () => {
     server.answer('/rest/v1/category_news', { body: '[]' });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      await Services.loadMoreTabNews('2');
-      const lines = log.mock.calls.map((args) => args.join(' '));
-      expect(lines).toEqual(['Print Id : ', 'Count Id : 20']);
-      expect(lines.join('\n')).not.toContain(API_KEY);
-    } finally {
-      log.mockRestore();
-    }
+    await Services.loadMoreTabNews('2');
+    const lines = loggedLines();
+    expect(lines).toEqual(['Print Id : ', 'Count Id : 20']);
+    expect(lines.join('\n')).not.toContain(API_KEY);
   });
 });
 

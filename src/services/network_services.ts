@@ -19,10 +19,9 @@
  * know); bytes invalid in that charset throw `BodyDecodingError`. `uploadAnswerText` decodes
  * strictly as UTF-8 whatever is declared. `successText(response, message)` is the usual pair:
  * fail with the fixed message unless the status is 200, else the body text; `newsText` and
- * `categoriesText` bind the two fixed messages. The documents are read by their own modules
- * under src/model; a screen typically does
- *   const text = newsText(await fetchHomePage());
- *   const page = Homepagemodel.fromMap(parseJsonObject(text));
+ * `categoriesText` bind the two fixed messages. Screens do not use these: they ask for
+ * whole documents through documents.ts (`getHomePage`, `getStory`, ...) and for lists through
+ * `Services`, and load them with the `useDocument` hook.
  *
  * The API key goes only into the "Auth-Key" header; nothing here logs headers.
  */
@@ -31,9 +30,11 @@ import { parseJsonArray } from '../model/json_readers';
 import { CinemaModel } from '../model/cinema_model';
 import { TabModel } from '../model/tab_news_model';
 import { VideolistModel } from '../model/video_list_model';
-import { type HttpResponse, type PickedFile, uploadMultipartFile } from '../platform/upload';
+import { uploadMultipartFile } from '../platform/upload';
+import type { HttpResponse, PickedFile } from '../platform/upload_types';
+import { logger } from '../util/log';
 
-export type { HeaderLookup, HttpResponse, PickedFile } from '../platform/upload';
+export type { HeaderLookup, HttpResponse, PickedFile } from '../platform/upload_types';
 
 export type ServerSettings = Pick<Settings, 'contentBaseUrl' | 'cinemaBaseUrl' | 'apiKey'>;
 
@@ -320,9 +321,9 @@ export const Services = Object.freeze({
 
   /** Asks again for the whole list, 10 items longer; the size stays raised even on failure. */
   loadMoreTabNews(id: string): Promise<readonly TabModel[]> {
-    console.log('Print Id : ');
+    logger.debug('Print Id : ');
     count += 10;
-    console.log(`Count Id : ${count}`);
+    logger.debug(`Count Id : ${count}`);
     return Services.fetchTabNewsData(id);
   },
 

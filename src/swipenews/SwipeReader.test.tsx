@@ -1,18 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { TestHttpServer } from '../../test/http_server';
-import {
-  json,
-  renderStack,
-  setWindow,
-  startStoryServer,
-  stopStoryServer,
-} from '../../test/reading_harness';
+import { json } from '../../test/fixtures';
+import { renderStack, setWindow } from '../../test/harness';
+import { testServerForFile } from '../../test/test_server';
 import { Latest as HomeLatest } from '../model/homepage_model';
 import { Latest as OfflineLatest } from '../model/news_model';
 import { TabModel } from '../model/tab_news_model';
 import { TrendingNews } from '../model/trending_news';
-import type { RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/route_params';
 import { isAndroid } from '../platform/platform';
 import { shareText } from '../platform/share';
 
@@ -38,13 +33,8 @@ const tabStories = Array.from({ length: 10 }, (_, i) =>
   }),
 );
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await startStoryServer();
-});
-afterAll(() => stopStoryServer(server));
+const server = testServerForFile();
 beforeEach(() => {
-  server.reset();
   shared.mockClear();
   android.mockReturnValue(false);
   setWindow(WIDTH, 800);

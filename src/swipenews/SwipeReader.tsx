@@ -4,19 +4,18 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type ViewStyle,
   useWindowDimensions,
 } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../screens/story_parts';
+import { Colors, shadow } from '../ui/theme';
+import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 
 // The one pattern behind every swipe reader: a row of full-width pages, one story each,
 // starting on the tapped story. The readers differ only in their ReaderConfig.
@@ -222,11 +221,6 @@ const ReaderPage = memo(ReaderPageView) as typeof ReaderPageView;
 
 const CARD_MARGIN = 4;
 
-const cardShadow: ViewStyle = Platform.select<ViewStyle>({
-  android: { elevation: 1 },
-  default: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
-});
-
 const styles = StyleSheet.create({
   pages: { flex: 1 },
   page: { flex: 1 },
@@ -234,9 +228,9 @@ const styles = StyleSheet.create({
     flex: 1,
     margin: CARD_MARGIN,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     overflow: 'hidden',
-    ...cardShadow,
+    ...shadow(1),
   },
   title: { textAlign: 'left', fontSize: 18, fontWeight: '600', margin: 8 },
   date: { marginHorizontal: 8, marginBottom: 8 },

@@ -1,6 +1,6 @@
 import { useWindowDimensions, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './colors';
+import { Colors } from './theme';
 
 /** Height of the band that stands in for a bottom banner on the story screens. */
 export function bottomBandHeight(screenHeight: number): number {

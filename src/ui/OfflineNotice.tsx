@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './colors';
+import { Colors } from './theme';
 
 /** The strip across the top of a screen's body while there is no network connection. */
 export function OfflineNotice() {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from './colors';
+import { Colors } from './theme';
 
 /** The red share icon at the right of a title bar. */
 export function ShareButton({ onPress }: { onPress: () => void }) {

@@ -1,17 +1,8 @@
 import type { ReactNode } from 'react';
-import { useContext } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from './colors';
+import { useScreenInsets } from '../platform/safe_area';
+import { Colors, shadow } from './theme';
 import { Images } from './images';
 
 /** Height of the bar below the status bar, and of the square that holds the leading image. */
@@ -46,7 +37,7 @@ export function TitleBar({
   elevated = true,
   logoStyle,
 }: TitleBarProps) {
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const { top } = useScreenInsets();
   return (
     <View
       style={[styles.bar, { paddingTop: top }, elevated ? styles.raised : null]}
@@ -117,10 +108,7 @@ function LeadingImage({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.white, zIndex: 1 },
-  raised: Platform.select<ViewStyle>({
-    android: { elevation: 8 },
-    default: { boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.24)' },
-  }),
+  raised: shadow(8),
   row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   // The logo is centred across the whole bar, whatever stands at either edge.
   logo: {

@@ -1,4 +1,4 @@
-import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   type ColorValue,
   type NativeScrollEvent,
@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   CircleIndicator,
@@ -17,6 +16,7 @@ import {
   PageController,
   pageIndexAt,
 } from './CircularIndicator';
+import { useScreenInsets } from '../../platform/safe_area';
 
 // A full-screen pager of introduction pages with a dot row and two corner labels. It is a
 // horizontal paging ScrollView, so swiping works the same on phones and in a browser.
@@ -75,7 +75,7 @@ export function IntroductionWidget({
 }: IntroductionWidgetProps) {
   const window = useWindowDimensions();
   // Edge to edge on Android: the labels and dots stay above the system navigation bar.
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bottomInset = useScreenInsets().bottom;
   const [controller] = useState(() => new PageController());
   const [showLeftValidation] = useState(() => showLeft ?? alwaysShown);
   const [showRightValidation] = useState(() => showRight ?? lastPageOnly(pageList.length));

@@ -1,6 +1,5 @@
-// The streamed multipart upload of one local file. Metro picks `upload.native.ts` for the
-// phone builds and `upload.web.ts` for the browser; TypeScript and the Node tests resolve this
-// module, which holds the shared types and hands on the web implementation.
+// The streamed multipart upload of one local file, as both implementations offer it: the
+// phones' in `upload.native.ts`, the browser's in `upload.web.ts`.
 
 /** A file chosen with the media picker. */
 export interface PickedFile {
@@ -39,7 +38,3 @@ export interface MultipartUpload {
 
 /** POSTs a multipart body of exactly one file part, streamed from the file. */
 export type UploadMultipartFile = (upload: MultipartUpload) => Promise<HttpResponse>;
-
-// At run time an import of './upload' reaches the platform's own file, so this module holds
-// nothing but the types and this hand-on for TypeScript and the Node tests.
-export { uploadMultipartFile } from './upload.web';

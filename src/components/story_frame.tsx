@@ -6,7 +6,7 @@ import { useBackAction } from '../platform/back';
 import { isAndroid } from '../platform/platform';
 import { StatusBarWhite } from '../platform/status_bar';
 import { AdsLabelBand, useBottomBandHeight } from '../ui/AdsLabelBand';
-import { Colors } from '../ui/colors';
+import { Colors } from '../ui/theme';
 import { ShareButton } from '../ui/ShareButton';
 import { TitleBar } from '../ui/TitleBar';
 
@@ -108,7 +108,7 @@ export function MoreLink({ onPress, fontSize }: { onPress: () => void; fontSize?
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   start: { alignSelf: 'flex-start' },
   center: { alignSelf: 'center' },
   link: { color: Colors.primary, fontWeight: '500' },

@@ -9,6 +9,7 @@ import {
   subscribeOverlayBanner,
   type BannerSize,
 } from './ad_layout';
+import { Colors } from '../ui/theme';
 
 export { overlayBannerOffset, type BannerSize } from './ad_layout';
 
@@ -56,7 +57,7 @@ export function OverlayBannerHost() {
 }
 
 const styles = StyleSheet.create({
-  placeholder: { alignSelf: 'center', backgroundColor: '#EEEEEE' },
+  placeholder: { alignSelf: 'center', backgroundColor: Colors.adPlaceholder },
   overlay: {
     position: 'absolute',
     left: 0,

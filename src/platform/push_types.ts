@@ -1,6 +1,6 @@
-// The push messaging client. Phones use `push.native.ts` (Firebase Cloud Messaging); the
-// browser build and the tests get the client below, which registers nothing and yields no
-// token.
+// What the push messaging client offers, on every platform: phones implement it in
+// `push.native.ts` (Firebase Cloud Messaging), the browser build and the tests in
+// `push.web.ts`.
 
 /** A message as the push service delivers it: text keys to values. */
 export type PushMessage = Readonly<Record<string, unknown>>;
@@ -25,17 +25,4 @@ export interface PushClient {
   /** The device's registration token; undefined when the service yields none. */
   getToken(): Promise<string | undefined>;
   subscribeToTopic(topic: string): Promise<void>;
-}
-
-const noPushClient: PushClient = {
-  configure: async () => {},
-  requestNotificationPermissions: async () => {},
-  onIosSettingsRegistered: () => {},
-  getToken: async () => undefined,
-  subscribeToTopic: async () => {},
-};
-
-/** The one client of the process. */
-export function getPushClient(): PushClient {
-  return noPushClient;
 }

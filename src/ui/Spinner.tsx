@@ -1,20 +1,20 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from './colors';
+import { Colors } from './theme';
 
 // The toolkit's indicator has no stroke width of its own; its large size (36 across) is the
 // circular indicator with a 4-wide stroke that the screens are drawn with.
 
-/** The circular indicator alone, for placing inside another view. */
-export function CircularIndicator({ testID }: { testID?: string }) {
+/** The spinning busy indicator alone, for placing inside another view. */
+export function Spinner({ testID }: { testID?: string }) {
   return <ActivityIndicator size="large" color={Colors.primary} testID={testID} />;
 }
 
-/** A circular indicator centred in all the space it is given. */
+/** The busy indicator: a spinner centred in all the space it is given. */
 export function BusyIndicator({ testID = 'busy-indicator' }: { testID?: string }) {
   return (
     <View style={styles.centre} testID={testID}>
-      <CircularIndicator />
+      <Spinner />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { ImagePickerAsset } from 'expo-image-picker';
 
-import { toPickedFile } from './media_picker';
+import { toPickedFile } from './picked_file';
 
 const asset = (fields: Partial<ImagePickerAsset>): ImagePickerAsset => ({
   uri: 'file:///data/user/0/media/VID_2020.mp4',

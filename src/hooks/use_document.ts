@@ -1,0 +1,92 @@
+import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+
+import { logger } from '../util/log';
+
+// The one way a screen loads a document: the request starts when the screen is created (and
+// again when its inputs change), an answer for a screen that has closed or moved on to other
+// inputs is dropped, a failure goes to the debug log, and the last good document stays on
+// show. Nothing is shared or cached between screens, and nothing is retried unless the screen
+// asks (`refresh` for a pull-down, `askAgain` for a reconnect).
+
+export interface DocumentState<T> {
+  /** The last document received for the current inputs; undefined until one has arrived. */
+  readonly document: T | undefined;
+  /** Asks again, keeping the document on show; settles when the answer has been taken. */
+  refresh(): Promise<void>;
+  /** Asks again only when the latest request failed and none is out. */
+  askAgain(): void;
+}
+
+interface Snapshot<T> {
+  /** The inputs the document was loaded for. */
+  readonly deps: DependencyList;
+  readonly document: T | undefined;
+}
+
+function sameInputs(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
+
+/**
+ * Loads a document with `load` for as long as the screen stands; `deps` are the inputs of
+ * `load` (a new value starts afresh). `what` names the failure in the log ("`what`: cause").
+ */
+export function useDocument<T>(
+  what: string,
+  load: () => Promise<T>,
+  deps: DependencyList,
+): DocumentState<T> {
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ deps, document: undefined });
+  const latest = useRef({ load, what, deps });
+  useEffect(() => {
+    latest.current = { load, what, deps };
+  });
+  // Each request has a number; only the answer to the latest one of a live screen counts.
+  const requestNumber = useRef(0);
+  const live = useRef(false);
+  const inFlight = useRef(false);
+  const failed = useRef(false);
+
+  const run = useCallback((): Promise<void> => {
+    const mine = ++requestNumber.current;
+    const current = () => live.current && mine === requestNumber.current;
+    const { load: loadNow, deps: depsNow } = latest.current;
+    inFlight.current = true;
+    return loadNow().then(
+      (document) => {
+        if (!current()) return;
+        inFlight.current = false;
+        failed.current = false;
+        setSnapshot({ deps: depsNow, document });
+      },
+      (error: unknown) => {
+        logger.failure(latest.current.what, error);
+        if (!current()) return;
+        // What the screen shows stays as it is.
+        inFlight.current = false;
+        failed.current = true;
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    latest.current = { load, what, deps };
+    live.current = true;
+    void run();
+    return () => {
+      live.current = false;
+      inFlight.current = false;
+      failed.current = false;
+    };
+    // The inputs of `load` are the caller's `deps`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const askAgain = useCallback(() => {
+    if (live.current && failed.current && !inFlight.current) void run();
+  }, [run]);
+
+  // A document loaded for other inputs is not shown for these.
+  const document = sameInputs(snapshot.deps, deps) ? snapshot.document : undefined;
+  return { document, refresh: run, askAgain };
+}

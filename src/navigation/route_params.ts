@@ -1,0 +1,29 @@
+import type { Latest as HomeLatest, Story } from '../model/homepage_model';
+import type { Latest as OfflineLatest } from '../model/news_model';
+import type { TabModel } from '../model/tab_news_model';
+import type { TrendingNews } from '../model/trending_news';
+
+// The stack's routes and the parameters each is opened with. Types only: screens import them
+// through the navigation helpers, and the screen registry (routes.ts) maps each name to its
+// screen, so no screen module depends on another through this file.
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  'home-page': undefined;
+  'logo-page': undefined;
+  NewsDetails: { id: string };
+  NewsDetails2: { latest: HomeLatest };
+  BlockDetails: { story: Story; fontSize: number };
+  CinemaNewsDetails: { id: string };
+  TabList: { newsList: readonly TabModel[]; index: number; showImage: boolean };
+  CardsSectionDraggable: { newsList: readonly HomeLatest[]; index: number; showImage: boolean };
+  TrendingToday: { newsList: readonly TrendingNews[]; index: number };
+  NewsViewPager: { newsList: readonly OfflineLatest[]; index: number; showImage: boolean };
+  MorePage: { showBackButton: boolean };
+};
+
+/** The names of the routes that replace the current screen (each screen's `tag`). */
+export type RouteTag = 'home-page' | 'logo-page';
+
+/** The screens opened by pushing them with their parameters. */
+export type PushedScreenName = Exclude<keyof RootStackParamList, RouteTag | 'SplashScreen'>;

@@ -1,0 +1,159 @@
+import { Homepagemodel } from '../model/homepage_model';
+import { getPreferences, NEWS, OFFLINE_DATA, type Preferences } from '../platform/preferences';
+import { logger } from '../util/log';
+import { getHomePage, getOfflineBundle } from './documents';
+
+// The splash screen's work, apart from what it draws: it fetches the front page and the
+// offline bundle, keeps both raw answers in the preference store, and says when the main
+// navigation may be shown. When the front page cannot be had it still moves on if a stored
+// one can be shown; otherwise it waits, and asks again.
+
+/** How long the splash stays after the front page has been received. */
+export const SPLASH_HOLD_MS = 2020;
+
+/** Whether the store holds a front page that can be shown. */
+export function storedFrontPageParses(preferences: Preferences): boolean {
+  const text = preferences.getString(NEWS);
+  if (text === undefined || text === '') return false;
+  try {
+    Homepagemodel.fromText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Downloads the offline bundle and stores its raw text under "offlinedata", once it has been
+ * read successfully: an unreadable answer never replaces the copy already stored. Runs to the
+ * end even when the splash screen has gone.
+ */
+export async function fetchOfflineDataBG(): Promise<void> {
+  try {
+    const { text } = await getOfflineBundle();
+    const preferences = await getPreferences();
+    preferences
+      .setString(OFFLINE_DATA, text)
+      .catch((error: unknown) => logger.failure('Storing the offline news failed', error));
+  } catch (error) {
+    logger.failure('Offline news not loaded', error);
+  }
+}
+
+export interface SplashEvents {
+  /** The splash has done its work: show the main navigation. */
+  navigationPage(): void;
+  /** Whether the splash waits for a front page, having none to show. */
+  waitingChanged(waiting: boolean): void;
+}
+
+/** The first delay before asking again while connected; it doubles up to the maximum. */
+export const RETRY_FIRST_MS = 5000;
+export const RETRY_MAX_MS = 60_000;
+
+/**
+ * The splash screen's requests and its timers, for one showing of the screen. While it waits
+ * for a front page it asks again at once whenever the connection comes back, and, while
+ * connected (the server itself may be down), after a delay that grows with each failure.
+ */
+export class SplashLoader {
+  private alive = true;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay = RETRY_FIRST_MS;
+  private inFlight = false;
+  /** A reason to ask again came while a request was out; honoured when it has failed. */
+  private retryPending = false;
+  private waiting = false;
+
+  constructor(
+    private readonly events: SplashEvents,
+    private connected = true,
+  ) {}
+
+  start(): void {
+    void fetchOfflineDataBG();
+    void this.fetchdata();
+  }
+
+  /** What the connectivity monitor says; a change to connected asks again at once. */
+  connectivityChanged(connected: boolean): void {
+    const restored = !this.connected && connected;
+    this.connected = connected;
+    if (!connected) this.cancelRetry();
+    if (restored) {
+      this.cancelRetry();
+      this.retryDelay = RETRY_FIRST_MS;
+      this.askAgain();
+    }
+  }
+
+  /** The screen has gone: late answers change nothing on screen. */
+  dispose(): void {
+    this.alive = false;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.cancelRetry();
+  }
+
+  private askAgain(): void {
+    if (!this.alive) return;
+    // The request still out may yet fail: ask again once it has.
+    if (this.inFlight) this.retryPending = true;
+    else if (this.waiting) void this.fetchdata();
+  }
+
+  private async fetchdata(): Promise<void> {
+    this.inFlight = true;
+    this.retryPending = false;
+    try {
+      const { text } = await getHomePage();
+      const preferences = await getPreferences();
+      preferences
+        .setString(NEWS, text)
+        .catch((error: unknown) => logger.failure('Storing the front page failed', error));
+      this.setWaiting(false);
+      this.startTime();
+    } catch (error) {
+      logger.failure('Front page not loaded', error);
+      if (!this.alive) return;
+      // The stored front page (and the Offline tab) are still worth showing.
+      const preferences = await getPreferences().catch(() => undefined);
+      if (preferences !== undefined && storedFrontPageParses(preferences)) this.startTime();
+      else this.setWaiting(true);
+    } finally {
+      this.inFlight = false;
+      if (this.alive && this.waiting) {
+        if (this.retryPending) void this.fetchdata();
+        else this.scheduleRetry();
+      }
+    }
+  }
+
+  private scheduleRetry(): void {
+    if (!this.connected || this.retryTimer !== undefined) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(2 * delay, RETRY_MAX_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.askAgain();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+  }
+
+  private startTime(): void {
+    if (!this.alive || this.timer !== undefined) return;
+    this.timer = setTimeout(() => {
+      if (this.alive) this.events.navigationPage();
+    }, SPLASH_HOLD_MS);
+  }
+
+  private setWaiting(waiting: boolean): void {
+    if (!this.alive || this.waiting === waiting) return;
+    this.waiting = waiting;
+    this.events.waitingChanged(waiting);
+  }
+}

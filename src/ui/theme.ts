@@ -1,0 +1,44 @@
+import { Platform, type ViewStyle } from 'react-native';
+
+// The app's one light theme: every colour a screen draws with and the shadows of raised
+// surfaces. Screens take their colours from here, never as literals of their own.
+
+export const Colors = Object.freeze({
+  primary: '#2196F3',
+  white: '#FFFFFF',
+  offline: '#EE4400',
+  share: '#F44336',
+  icon: 'rgba(0, 0, 0, 0.87)',
+  label: 'rgba(0, 0, 0, 0.87)',
+  /** Unselected items and secondary labels. */
+  secondary: 'rgba(0, 0, 0, 0.54)',
+  /** Text that is shown but not meant to be read first (the introduction's SKIP/START). */
+  faint: 'rgba(0, 0, 0, 0.26)',
+  /** Where an advertisement stands in a build without the ad service. */
+  adPlaceholder: '#EEEEEE',
+});
+
+/** How high a surface stands above the one below it. */
+export type ShadowLevel = 1 | 2 | 8;
+
+// On the web a box shadow draws what elevation draws on Android.
+const WEB_SHADOWS: Readonly<Record<ShadowLevel, { y: number; blur: number; alpha: number }>> = {
+  1: { y: 1, blur: 3, alpha: 0.2 },
+  2: { y: 1, blur: 4, alpha: 0.24 },
+  8: { y: 3, blur: 6, alpha: 0.24 },
+};
+
+/**
+ * The shadow of a surface raised by `level`. `upward` casts it above the surface, for bars
+ * fixed to the bottom edge.
+ */
+export function shadow(
+  level: ShadowLevel,
+  { upward = false }: { upward?: boolean } = {},
+): ViewStyle {
+  const { y, blur, alpha } = WEB_SHADOWS[level];
+  return Platform.select<ViewStyle>({
+    android: { elevation: level },
+    default: { boxShadow: `0px ${upward ? -y : y}px ${blur}px rgba(0, 0, 0, ${alpha})` },
+  });
+}
