@@ -52,6 +52,16 @@ describe('the Auth-Key', () => {
     },
   );
 
+  it.each([
+    ['an unknown endpoint', 'GET', 'nothing_here'],
+    ['a GET of a POST endpoint', 'GET', 'contributor_login'],
+    ['a POST of a GET endpoint', 'POST', 'home_page'],
+  ])('%s without it: 401, so the endpoints cannot be listed', async (_, method, path) => {
+    const answer = await rawRequest(portal, `/rest/v1/${path}`, { method });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.allow).toBeUndefined();
+  });
+
   it("a key set by the portal's settings replaces the demo key", async () => {
     const other = await testPortal({ apiKey: '11111111-2222-3333-4444-555555555555' });
     try {

@@ -1,13 +1,22 @@
+import path from 'node:path';
+
 import { DEFAULT_MAX_UPLOAD_BYTES, DEFAULT_PORT, type Portal, type PortalOptions } from './portal';
 
-// The portal's command line, shared by "npm run portal" and "npm start".
+// The portal's command line, shared by "npm run portal" and "npm start". What contributors
+// send is kept in a data folder unless told otherwise: a portal that forgot its accounts on
+// restart would leave the app logged in as someone the portal no longer knows.
+
+/** The project folder's ".portal-data/" (git-ignored). */
+export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.portal-data');
 
 export const USAGE = `Options:
   --port N            listen on port N (default: $PORT, else ${DEFAULT_PORT}; 0 picks a free port)
   --host ADDRESS      listen on this address (default 127.0.0.1; 0.0.0.0 for other devices)
   --data DIR          keep contributors, uploads and video details in DIR across restarts
+                      (default .portal-data/ in the project folder; delete it to start afresh)
+  --memory            keep them in memory only, for this run (for tests)
   --faults            enable the fault control endpoint /__faults (for tests)
-  --max-upload BYTES  largest accepted video (default ${DEFAULT_MAX_UPLOAD_BYTES})
+  --max-upload BYTES  largest accepted video (default ${DEFAULT_MAX_UPLOAD_BYTES}, 20 MB)
   --static DIR        serve the web app from DIR (default dist/)
   --public-origin URL put this origin into the documents' URLs instead of the request's
   --quiet             do not print a line per request
@@ -40,6 +49,7 @@ export function parseCommandLine(
   const rest: string[] = [];
   let quiet = false;
   let help = false;
+  let memory = false;
   if (env.PORT !== undefined && env.PORT !== '')
     options.port = wholeNumber('PORT', env.PORT, 65535);
   if (env.PORTAL_API_KEY !== undefined && env.PORTAL_API_KEY !== '') {
@@ -66,6 +76,9 @@ export function parseCommandLine(
       case '--data':
         options.dataDir = text();
         break;
+      case '--memory':
+        memory = true;
+        break;
       case '--faults':
         options.faults = true;
         break;
@@ -90,6 +103,10 @@ export function parseCommandLine(
         rest.push(arg);
     }
   }
+  if (memory && options.dataDir !== undefined) {
+    throw new Error('--data and --memory exclude each other');
+  }
+  if (!memory) options.dataDir ??= DEFAULT_DATA_DIR;
   return { options, quiet, help, rest };
 }
 

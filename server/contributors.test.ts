@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import { request } from 'node:http';
+import { watch } from 'node:fs';
+import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { type IncomingMessage, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import { parseJsonObject } from '../src/model/json_readers';
 import { Login } from '../src/model/login_model';
@@ -17,6 +20,7 @@ import {
   uploadAnswerText,
   uploadVideo,
 } from '../src/services/network_services';
+import { hashPassword } from './passwords';
 import type { Portal, PortalOptions } from './portal';
 import { API_KEY, contentGet, contentPost, testPortal } from './testing';
 
@@ -88,6 +92,31 @@ async function leftovers(): Promise<string[]> {
   return readdir(path.join(dataDir, 'uploads'));
 }
 
+/** Waits until the uploads folder holds what `wanted` accepts, looking again on each change. */
+async function uploadsUntil(wanted: (names: string[]) => boolean): Promise<string[]> {
+  const watcher = watch(path.join(dataDir, 'uploads'));
+  try {
+    const changed = (): Promise<unknown> =>
+      new Promise((resolve, reject) => {
+        watcher.once('change', resolve);
+        watcher.once('error', reject);
+      });
+    for (;;) {
+      const next = changed();
+      const names = await leftovers();
+      if (wanted(names)) return names;
+      await next;
+    }
+  } finally {
+    watcher.close();
+  }
+}
+
+/** The permission bits of a file or folder. */
+async function modeOf(target: string): Promise<number> {
+  return (await stat(target)).mode & 0o777;
+}
+
 describe('a contributor', () => {
   it('signs up, logs in, uploads a video and sends its details', async () => {
     const portal = await started();
@@ -145,6 +174,87 @@ describe('a contributor', () => {
       expect(await signUp({ ...ANU, email: ANU.email.toUpperCase() })).toMatchObject({
         status: 'failed',
       });
+    } finally {
+      await portal.close();
+    }
+  });
+
+  it.each<[string, PortalOptions, () => Promise<unknown>]>([
+    ['in memory', { dataDir: undefined }, async () => undefined],
+    [
+      'with a data folder deleted in between',
+      {},
+      () => rm(dataDir, { recursive: true, force: true }),
+    ],
+  ])(
+    'never gets the id of someone before a restart (%s), nor a video id again',
+    async (_, options, between) => {
+      const ids = async (fields: Record<string, string>) => {
+        const portal = await started(options);
+        try {
+          await signUp(fields);
+          const login = await logIn(fields.email ?? '', fields.password ?? '');
+          return {
+            userId: login.userDetails.userId,
+            videoId: (await upload(randomBytes(10))).videoId,
+          };
+        } finally {
+          await portal.close();
+        }
+      };
+      const first = await ids(ANU);
+      await between();
+      const second = await ids({ ...ANU, user_name: 'Someone else', email: 'else@example.com' });
+      for (const id of [first.userId, first.videoId, second.userId, second.videoId]) {
+        expect(id).toMatch(/^[0-9a-f-]{36}$/);
+      }
+      expect(second.userId).not.toBe(first.userId);
+      expect(second.videoId).not.toBe(first.videoId);
+    },
+  );
+
+  it('keeps the data folder readable by its owner only, also one left open by an older run', async () => {
+    // An older run: a numbered account, a state file and uploads folder readable by anyone.
+    const uploads = path.join(dataDir, 'uploads');
+    await mkdir(uploads, { mode: 0o755 });
+    await chmod(uploads, 0o755);
+    const older = {
+      userId: '1001',
+      userName: 'Older',
+      email: 'older@example.com',
+      emailKey: 'older@example.com',
+      phone: '1',
+      deviceId: null,
+      createdAt: '2024-01-01T00:00:00.000Z',
+      ...(await hashPassword('older secret')),
+    };
+    const stateFile = path.join(dataDir, 'state.json');
+    await writeFile(
+      stateFile,
+      JSON.stringify({ version: 1, nextUserId: 1002, users: [older], videos: [], details: [] }),
+      { mode: 0o644 },
+    );
+    await chmod(stateFile, 0o644);
+
+    let portal = await started();
+    try {
+      expect((await logIn(older.email, 'older secret')).userDetails.userId).toBe('1001');
+      expect(await modeOf(stateFile)).toBe(0o600);
+      expect(await modeOf(uploads)).toBe(0o700);
+    } finally {
+      await portal.close();
+    }
+
+    // A folder the portal makes itself.
+    const fresh = path.join(dataDir, 'new', 'portal');
+    portal = await started({ dataDir: fresh });
+    try {
+      await signUp();
+      const videoId = (await upload(randomBytes(100))).videoId ?? '';
+      expect(await modeOf(fresh)).toBe(0o700);
+      expect(await modeOf(path.join(fresh, 'uploads'))).toBe(0o700);
+      expect(await modeOf(path.join(fresh, 'state.json'))).toBe(0o600);
+      expect(await modeOf(portal.uploadedVideoPath(videoId) ?? '')).toBe(0o600);
     } finally {
       await portal.close();
     }
@@ -255,6 +365,72 @@ describe('the size limit', () => {
       await portal.close();
     }
   });
+});
+
+describe('the default size limit, the one the upload screen announces (20 MB)', () => {
+  /** Streams a multipart upload of `size` generated bytes, never holding them whole. */
+  async function streamUpload(portal: Portal, size: number): Promise<IncomingMessage> {
+    const head = Buffer.from(
+      '--XyZ\r\nContent-Disposition: form-data; name="video"; filename="big.mp4"\r\n' +
+        'Content-Type: video/mp4\r\n\r\n',
+    );
+    const tail = Buffer.from('\r\n--XyZ--\r\n');
+    async function* body(): AsyncGenerator<Buffer> {
+      yield head;
+      const chunk = Buffer.alloc(256 * 1024, 0x61);
+      for (let left = size; left > 0; left -= chunk.length) {
+        yield left >= chunk.length ? chunk : chunk.subarray(0, left);
+      }
+      yield tail;
+    }
+    const req = request({
+      host: '127.0.0.1',
+      port: portal.port,
+      path: '/rest/v1/upload_video',
+      method: 'POST',
+      headers: {
+        'Auth-Key': API_KEY,
+        'Content-Type': 'multipart/form-data; boundary=XyZ',
+        'Content-Length': String(head.length + size + tail.length),
+      },
+    });
+    const answer = new Promise<IncomingMessage>((resolve, reject) => {
+      req.once('response', resolve);
+      req.once('error', reject);
+    });
+    await pipeline(Readable.from(body()), req);
+    return answer;
+  }
+
+  const MB20 = 20 * 1024 * 1024;
+  it.each([
+    [MB20, 200],
+    [MB20 + 1, 413],
+  ])(
+    'a video of %i bytes: %i',
+    async (size, status) => {
+      const portal = await started();
+      try {
+        const answer = await streamUpload(portal, size);
+        const text = await new Promise<string>((resolve, reject) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+          answer.on('error', reject);
+        });
+        expect(answer.statusCode).toBe(status);
+        if (status === 200) {
+          const { videoId } = VideoUploadModel.fromMap(parseJsonObject(text));
+          expect((await stat(portal.uploadedVideoPath(videoId ?? '') ?? '')).size).toBe(size);
+        } else {
+          expect(await leftovers()).toEqual([]);
+        }
+      } finally {
+        await portal.close();
+      }
+    },
+    120_000,
+  );
 });
 
 describe('bad input', () => {
@@ -388,13 +564,10 @@ describe('bad input', () => {
     });
     req.on('error', () => undefined);
     req.write(filePart('video', 'x'.repeat(20_000)).slice(0, -2));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect((await leftovers()).length).toBe(2); // the partial file is being written
+    // The partial file is being written.
+    await uploadsUntil((names) => names.length === 2);
     req.destroy();
-    for (let i = 0; i < 50 && (await leftovers()).length > 1; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    expect(await leftovers()).toEqual([videoId]);
+    expect(await uploadsUntil((names) => names.length === 1)).toEqual([videoId]);
     expect((await contentGet(portal, 'categories')).status).toBe(200);
   });
 });

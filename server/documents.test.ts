@@ -12,10 +12,14 @@ import { TrendingModel } from '../src/model/trending_news';
 import { VideolistModel } from '../src/model/video_list_model';
 import { buildCatalogue } from './fixtures/catalogue';
 import type { Portal } from './portal';
-import { API_KEY, contentGet, documentDigests, testPortal } from './testing';
+import { API_KEY, documentDigests, httpGet, type RawAnswer, testPortal } from './testing';
 
 // Every document the portal serves must be read without error by the app's own readers,
 // every story any list names must be there to open, and every build must give the same.
+// The tests that send hundreds of requests or build the content have the time that takes on
+// a busy machine.
+
+const HEAVY_TEST_MS = 120_000;
 
 let portal: Portal;
 
@@ -24,15 +28,16 @@ beforeAll(async () => {
 });
 afterAll(() => portal.close());
 
-async function text(response: Response): Promise<string> {
-  expect(response.status).toBe(200);
-  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
-  return response.text();
+function text(answer: RawAnswer): string {
+  expect(answer.status).toBe(200);
+  expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+  return answer.body.toString('utf8');
 }
 
-const content = async (path: string): Promise<string> => text(await contentGet(portal, path));
+const content = async (path: string): Promise<string> =>
+  text(await httpGet(`${portal.url}rest/v1/${path}`, { 'Auth-Key': API_KEY }));
 const cinema = async (path: string): Promise<string> =>
-  text(await fetch(`${portal.url}api/${path}`));
+  text(await httpGet(`${portal.url}api/${path}`));
 
 const read = {
   home: async () => Homepagemodel.fromMap(parseJsonObject(await content('home_page'))),
@@ -77,12 +82,16 @@ describe('documents read by the app', () => {
     for (const s of sub) expect(mainIds.has(s.parent ?? '')).toBe(true);
   });
 
-  it('every main category lists at least 60 stories', async () => {
-    const { main } = await read.categories();
-    for (const category of main) {
-      expect((await read.list(category.id ?? '', 1000)).length).toBeGreaterThanOrEqual(60);
-    }
-  });
+  it(
+    'every main category lists at least 60 stories',
+    async () => {
+      const { main } = await read.categories();
+      for (const category of main) {
+        expect((await read.list(category.id ?? '', 1000)).length).toBeGreaterThanOrEqual(60);
+      }
+    },
+    HEAVY_TEST_MS,
+  );
 
   it('trending: three sections', async () => {
     const { data } = await read.trending();
@@ -125,88 +134,104 @@ describe('documents read by the app', () => {
     for (const stamp of stamps) expect(stamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
-  it('opens a story for every id that any list names, on its own server', async () => {
-    const { data } = await read.home();
-    const { main } = await read.categories();
-    const trending = (await read.trending()).data;
-    const contentIds = new Set<string>([
-      ...[...data.banner, ...data.big, ...data.lead, ...data.main, ...data.latest].map(
-        (s) => s.id ?? '',
-      ),
-      ...data.blockNews.flatMap((b) => b.stories.map((s) => s.id ?? '')),
-      ...[...trending.today, ...trending.week, ...trending.month].map((s) => s.id ?? ''),
-      ...(await read.offline()).data.latest.map((s) => s.id ?? ''),
-    ]);
-    for (const category of main) {
-      for (const story of await read.list(category.id ?? '', 1000)) contentIds.add(story.id ?? '');
-    }
-    const cinemaIds = (await read.cinemaList(1000)).map((s) => s.id ?? '');
+  it(
+    'opens a story for every id that any list names, on its own server',
+    async () => {
+      const { data } = await read.home();
+      const { main } = await read.categories();
+      const trending = (await read.trending()).data;
+      const contentIds = new Set<string>([
+        ...[...data.banner, ...data.big, ...data.lead, ...data.main, ...data.latest].map(
+          (s) => s.id ?? '',
+        ),
+        ...data.blockNews.flatMap((b) => b.stories.map((s) => s.id ?? '')),
+        ...[...trending.today, ...trending.week, ...trending.month].map((s) => s.id ?? ''),
+        ...(await read.offline()).data.latest.map((s) => s.id ?? ''),
+      ]);
+      for (const category of main) {
+        for (const story of await read.list(category.id ?? '', 1000))
+          contentIds.add(story.id ?? '');
+      }
+      const cinemaIds = (await read.cinemaList(1000)).map((s) => s.id ?? '');
 
-    const open = async (id: string, load: (id: string) => Promise<string>) => {
-      const story = DetailedNewsModel.fromMap(parseJsonObject(await load(id)));
-      expect(story.id).toBe(id);
-      expect(story.title).toBeTruthy();
-      expect(story.story?.length).toBeGreaterThan(100);
-    };
-    expect(contentIds.has('')).toBe(false);
-    for (const id of contentIds) await open(id, (i) => content(`story?id=${i}`));
-    for (const id of cinemaIds) await open(id, (i) => cinema(`story?id=${i}`));
-  });
+      const open = async (id: string, load: (id: string) => Promise<string>) => {
+        const story = DetailedNewsModel.fromMap(parseJsonObject(await load(id)));
+        expect(story.id).toBe(id);
+        expect(story.title).toBeTruthy();
+        expect(story.story?.length).toBeGreaterThan(100);
+      };
+      expect(contentIds.has('')).toBe(false);
+      for (const id of contentIds) await open(id, (i) => content(`story?id=${i}`));
+      for (const id of cinemaIds) await open(id, (i) => cinema(`story?id=${i}`));
+    },
+    HEAVY_TEST_MS,
+  );
 });
 
 describe('the same content on every build', () => {
   const differing = (a: Record<string, string>, b: Record<string, string>): string[] =>
     [...new Set([...Object.keys(a), ...Object.keys(b)])].filter((name) => a[name] !== b[name]);
 
-  it('two builds give the same documents', () => {
-    const first = documentDigests(buildCatalogue());
-    expect(Object.keys(first).length).toBeGreaterThan(600);
-    expect(differing(first, documentDigests(buildCatalogue()))).toEqual([]);
-  });
+  it(
+    'two builds give the same documents',
+    () => {
+      const first = documentDigests(buildCatalogue());
+      expect(Object.keys(first).length).toBeGreaterThan(600);
+      expect(differing(first, documentDigests(buildCatalogue()))).toEqual([]);
+    },
+    HEAVY_TEST_MS,
+  );
 
-  it('a build in another process and time zone gives the same documents', () => {
-    const script =
-      "import { buildCatalogue } from './server/fixtures/catalogue';" +
-      "import { documentDigests } from './server/testing';" +
-      'console.log(JSON.stringify(documentDigests(buildCatalogue())));';
-    const child = spawnSync(process.execPath, [require.resolve('tsx/cli'), '--eval', script], {
-      cwd: path.resolve(__dirname, '..'),
-      env: { ...process.env, TZ: 'Pacific/Chatham' },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    expect(child.stderr).toBe('');
-    expect(child.status).toBe(0);
-    const there = JSON.parse(child.stdout) as Record<string, string>;
-    expect(differing(documentDigests(buildCatalogue()), there)).toEqual([]);
-  }, 30_000);
+  it(
+    'a build in another process and time zone gives the same documents',
+    () => {
+      const script =
+        "import { buildCatalogue } from './server/fixtures/catalogue';" +
+        "import { documentDigests } from './server/testing';" +
+        'console.log(JSON.stringify(documentDigests(buildCatalogue())));';
+      const child = spawnSync(process.execPath, [require.resolve('tsx/cli'), '--eval', script], {
+        cwd: path.resolve(__dirname, '..'),
+        env: { ...process.env, TZ: 'Pacific/Chatham' },
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      expect(child.stderr).toBe('');
+      expect(child.status).toBe(0);
+      const there = JSON.parse(child.stdout) as Record<string, string>;
+      expect(differing(documentDigests(buildCatalogue()), there)).toEqual([]);
+    },
+    HEAVY_TEST_MS,
+  );
 });
 
 describe('pictures', () => {
-  it('every picture URL is on the portal itself and answers a PNG; some stories have none', async () => {
-    const { data } = await read.home();
-    const urls = [
-      ...data.banner.map((s) => s.image),
-      ...data.latest.map((s) => s.image),
-      ...data.main.map((s) => s.image),
-      ...data.youtubeVideos.map((v) => v.thumbnailUrl),
-      ...data.blockNews.flatMap((b) => b.stories.map((s) => s.coverPhoto)),
-      ...data.pocketCartoon.map((c) => c.cartoonFile),
-      ...(await read.cinemaList(20)).map((s) => s.image),
-      `${portal.url}images/placeholder.png`,
-    ];
-    expect(urls).toContain('');
-    const pictures = [...new Set(urls.filter((url) => url !== ''))];
-    for (const url of pictures) {
-      expect(url?.startsWith(portal.url)).toBe(true);
-      const response = await fetch(url ?? '');
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toBe('image/png');
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      expect([...bytes.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]); // "PNG"
-    }
-    // Each picture is drawn on its first request: about a hundred of them on a cold portal.
-  }, 30_000);
+  it(
+    'every picture URL is on the portal itself and answers a PNG; some stories have none',
+    async () => {
+      const { data } = await read.home();
+      const urls = [
+        ...data.banner.map((s) => s.image),
+        ...data.latest.map((s) => s.image),
+        ...data.main.map((s) => s.image),
+        ...data.youtubeVideos.map((v) => v.thumbnailUrl),
+        ...data.blockNews.flatMap((b) => b.stories.map((s) => s.coverPhoto)),
+        ...data.pocketCartoon.map((c) => c.cartoonFile),
+        ...(await read.cinemaList(20)).map((s) => s.image),
+        `${portal.url}images/placeholder.png`,
+      ];
+      expect(urls).toContain('');
+      const pictures = [...new Set(urls.filter((url) => url !== ''))];
+      for (const url of pictures) {
+        expect(url?.startsWith(portal.url)).toBe(true);
+        const answer = await httpGet(url ?? '');
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-type']).toBe('image/png');
+        expect([...answer.body.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]); // "PNG"
+      }
+      // Each picture is drawn on its first request: about a hundred of them on a cold portal.
+    },
+    HEAVY_TEST_MS,
+  );
 
   it('URLs follow the Host the request was sent to', async () => {
     const response = await fetch(`http://localhost:${portal.port}/rest/v1/trending_news`, {

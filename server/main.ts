@@ -11,6 +11,11 @@ async function main(): Promise<void> {
   }
   const portal = await startPortal({ ...options, log: quiet ? undefined : console.log });
   closeOnSignals(portal);
+  console.log(
+    options.dataDir === undefined
+      ? 'Contributors are kept in memory, for this run only'
+      : `Contributors are kept in ${options.dataDir}`,
+  );
   console.log(`Demo portal on ${openUrl(portal, options.host)}`);
 }
 

@@ -5,6 +5,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { DEMO_API_KEY } from '../src/config/demo';
 import { keyMatches } from './auth';
+import {
+  applyConnectionLimits,
+  type ConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  serverOptions,
+} from './connections';
 import { contributorRoutes } from './contributor_api';
 import { applyFault, FaultTable, parseFault } from './faults';
 import { buildCatalogue, type Catalogue } from './fixtures/catalogue';
@@ -26,12 +32,17 @@ export interface PortalOptions {
   readonly host?: string;
   /** The "Auth-Key" the content API requires; the demo key unless given. */
   readonly apiKey?: string;
-  /** Keeps accounts, uploads and details here across restarts; in memory only unless given. */
+  /**
+   * Keeps accounts, uploads and details here across restarts; in memory only unless given
+   * (the command line gives ".portal-data/" unless told "--memory").
+   */
   readonly dataDir?: string;
   /** Enables the fault control endpoint "/__faults". */
   readonly faults?: boolean;
-  /** Largest accepted video, in bytes. */
+  /** Largest accepted video, in bytes; DEFAULT_MAX_UPLOAD_BYTES unless given. */
   readonly maxUploadBytes?: number;
+  /** Time-outs and the connection cap; DEFAULT_CONNECTION_LIMITS for what is not given. */
+  readonly limits?: Partial<ConnectionLimits>;
   /** The built web app; "dist" of the repository unless given. */
   readonly staticDir?: string;
   /** The origin put into the documents' URLs; otherwise the one each request was sent to. */
@@ -50,7 +61,8 @@ export interface Portal {
 }
 
 export const DEFAULT_PORT = 8080;
-export const DEFAULT_MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
+/** The app's upload screen announces "Maximum video size is 20MB". */
+export const DEFAULT_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const FAULTS_PATH = '/__faults';
 const REPOSITORY = path.resolve(__dirname, '..');
 
@@ -112,6 +124,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
   const publicOrigin =
     options.publicOrigin === undefined ? undefined : checkedOrigin(options.publicOrigin);
   const log = options.log ?? (() => undefined);
+  const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
   const faults = options.faults === true ? new FaultTable() : undefined;
   const content = catalogue();
   const images = new ImageShelf(content);
@@ -140,6 +153,10 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     req: IncomingMessage,
     query: URLSearchParams,
   ): Promise<Reply> | Reply => {
+    // The key comes first: without it, a 404 or a 405 would tell which endpoints exist.
+    if (needsKey && !keyMatches(apiKey, req.headers['auth-key'])) {
+      throw new HttpError(401, 'Missing or wrong Auth-Key');
+    }
     const route = routes.get(name);
     if (route === undefined) throw new HttpError(404, 'No such endpoint');
     const method = req.method === 'HEAD' ? 'GET' : req.method;
@@ -147,9 +164,6 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
       throw new HttpError(405, `This endpoint answers ${route.method} only`, {
         Allow: route.method === 'GET' ? 'GET, HEAD, OPTIONS' : 'POST, OPTIONS',
       });
-    }
-    if (needsKey && !keyMatches(apiKey, req.headers['auth-key'])) {
-      throw new HttpError(401, 'Missing or wrong Auth-Key');
     }
     return route.handle({ req, query, documents: new Documents(content, originOf(req)) });
   };
@@ -198,8 +212,12 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     return site.reply(rawPath);
   };
 
-  const pause = async (ms: number | undefined): Promise<void> => {
-    if (ms !== undefined && ms > 0) await sleep(ms, undefined, { signal: closing.signal });
+  /** A fault's delay; the connection is held on purpose, so the idle time-out waits too. */
+  const pause = async (req: IncomingMessage, ms: number | undefined): Promise<void> => {
+    if (ms === undefined || ms <= 0) return;
+    req.socket.setTimeout(0);
+    await sleep(ms, undefined, { signal: closing.signal });
+    req.socket.setTimeout(limits.idleMs);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -215,7 +233,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     let reply: Reply;
     try {
       if (fault?.drop === true) {
-        await pause(fault.delayMs);
+        await pause(req, fault.delayMs);
         req.socket.destroy();
         log(`${req.method} ${rawPath} dropped`);
         return;
@@ -233,7 +251,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     // A fault changes every answer of its path, refusals included.
     if (fault !== undefined) {
       try {
-        await pause(fault.delayMs);
+        await pause(req, fault.delayMs);
       } catch {
         return; // the portal is closing
       }
@@ -247,13 +265,14 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     );
   };
 
-  const server = createServer((req, res) => {
+  const server = createServer(serverOptions(limits), (req, res) => {
     handle(req, res).catch((error: unknown) => {
       // Whatever went wrong costs this request its connection, never the process.
       log(`${req.method} ${req.url} failed: ${messageOf(error)}`);
       res.destroy();
     });
   });
+  applyConnectionLimits(server, limits);
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

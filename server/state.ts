@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, mkdtemp, open, readFile, readdir, rename, rm } from 'node:fs/promises';
+import { chmod, mkdir, mkdtemp, open, readFile, readdir, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,7 +8,8 @@ import type { PasswordHash } from './passwords';
 // What the contributors send: accounts, uploaded videos and their details. Held in memory
 // for the portal's run; with a data folder it is also kept in "state.json" (replaced whole,
 // through a temporary file and a rename, so that a crash never leaves half a file) and the
-// videos under "uploads/".
+// videos under "uploads/". The file holds password hashes, e-mail addresses and phone
+// numbers, so it and the uploads are readable by their owner only.
 
 export interface UserRecord extends PasswordHash {
   readonly userId: string;
@@ -39,15 +40,17 @@ export interface DetailsRecord {
 }
 
 interface StateFile {
-  readonly version: 1;
-  readonly nextUserId: number;
+  /** 1 also kept a counter for numbered user ids; 2 has random ids only. Both are read. */
+  readonly version: 1 | 2;
   readonly users: readonly UserRecord[];
   readonly videos: readonly VideoRecord[];
   readonly details: readonly DetailsRecord[];
 }
 
 const STATE_FILE = 'state.json';
-const FIRST_USER_ID = 1001;
+/** Owner only: what contributors sent is nobody else's to read. */
+export const PRIVATE_FILE_MODE = 0o600;
+export const PRIVATE_FOLDER_MODE = 0o700;
 
 /** A half-received upload; such files are removed at start-up. */
 export const PARTIAL_PREFIX = '.partial-';
@@ -61,7 +64,6 @@ export class PortalState {
   private readonly usersByEmail = new Map<string, UserRecord>();
   private readonly videos = new Map<string, VideoRecord>();
   private readonly details = new Map<string, DetailsRecord>();
-  private nextUserId = FIRST_USER_ID;
   private saving: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -73,12 +75,19 @@ export class PortalState {
   /** Opens the data folder (created if needed), or a temporary one for this run only. */
   static async open(dataDir?: string): Promise<PortalState> {
     if (dataDir === undefined) {
+      // mkdtemp makes the folder owner-only.
       const uploads = await mkdtemp(path.join(tmpdir(), 'pravinta-portal-'));
       return new PortalState(undefined, uploads);
     }
     const root = path.resolve(dataDir);
     const uploads = path.join(root, 'uploads');
-    await mkdir(uploads, { recursive: true });
+    // The data folder may be one the user named, so only what the portal owns inside it is
+    // made private, also when an older run left it readable by others.
+    await mkdir(root, { recursive: true, mode: PRIVATE_FOLDER_MODE });
+    await mkdir(uploads, { mode: PRIVATE_FOLDER_MODE }).catch((error: unknown) => {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    });
+    await chmod(uploads, PRIVATE_FOLDER_MODE);
     for (const name of await readdir(uploads)) {
       if (name.startsWith(PARTIAL_PREFIX)) await rm(path.join(uploads, name), { force: true });
     }
@@ -92,6 +101,7 @@ export class PortalState {
     let text: string;
     try {
       text = await readFile(file, 'utf8');
+      await chmod(file, PRIVATE_FILE_MODE);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
       throw error;
@@ -100,11 +110,10 @@ export class PortalState {
     try {
       saved = JSON.parse(text) as StateFile;
       if (
-        saved.version !== 1 ||
+        (saved.version !== 1 && saved.version !== 2) ||
         !Array.isArray(saved.users) ||
         !Array.isArray(saved.videos) ||
-        !Array.isArray(saved.details) ||
-        !Number.isInteger(saved.nextUserId)
+        !Array.isArray(saved.details)
       ) {
         throw new Error('unexpected content');
       }
@@ -115,7 +124,6 @@ export class PortalState {
     for (const user of saved.users) this.indexUser(user);
     for (const video of saved.videos) this.videos.set(video.videoId, video);
     for (const details of saved.details) this.details.set(details.videoId, details);
-    this.nextUserId = saved.nextUserId;
   }
 
   private indexUser(user: UserRecord): void {
@@ -144,17 +152,20 @@ export class PortalState {
     return path.join(this.uploadsDir, videoId);
   }
 
-  /** Adds an account; the caller has checked that its e-mail address is free. */
+  /**
+   * Adds an account; the caller has checked that its e-mail address is free. The id is random:
+   * the app keeps a user id for good, so an id given again after a restart or a lost data
+   * folder would credit one person's uploads to another.
+   */
   async addUser(
     fields: Omit<UserRecord, 'userId' | 'emailKey' | 'createdAt'>,
   ): Promise<UserRecord> {
     const user: UserRecord = {
       ...fields,
-      userId: String(this.nextUserId),
+      userId: randomUUID(),
       emailKey: emailKey(fields.email),
       createdAt: new Date().toISOString(),
     };
-    this.nextUserId++;
     this.indexUser(user);
     await this.commit(() => {
       this.users.delete(user.userId);
@@ -194,14 +205,13 @@ export class PortalState {
   private async write(): Promise<void> {
     const dir = this.dataDir as string;
     const snapshot: StateFile = {
-      version: 1,
-      nextUserId: this.nextUserId,
+      version: 2,
       users: [...this.users.values()],
       videos: [...this.videos.values()],
       details: [...this.details.values()],
     };
     const temp = path.join(dir, `.${STATE_FILE}.${randomUUID()}.tmp`);
-    const file = await open(temp, 'wx');
+    const file = await open(temp, 'wx', PRIVATE_FILE_MODE);
     try {
       await file.writeFile(JSON.stringify(snapshot, null, 1), 'utf8');
       await file.sync();

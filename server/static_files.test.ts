@@ -1,8 +1,8 @@
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { parseCommandLine } from './cli';
+import { DEFAULT_DATA_DIR, parseCommandLine } from './cli';
 import type { Portal } from './portal';
 import { rawRequest, testPortal } from './testing';
 
@@ -105,23 +105,35 @@ describe('the web app', () => {
 });
 
 describe('the command line', () => {
+  const kept = { dataDir: DEFAULT_DATA_DIR };
   it.each<[string[], Record<string, string>, object]>([
-    [[], {}, {}],
-    [[], { PORT: '9000', PORTAL_API_KEY: 'k' }, { port: 9000, apiKey: 'k' }],
-    [['--port', '0', '--faults'], { PORT: '9000' }, { port: 0, faults: true }],
+    [[], {}, kept],
+    [[], { PORT: '9000', PORTAL_API_KEY: 'k' }, { ...kept, port: 9000, apiKey: 'k' }],
+    [['--port', '0', '--faults'], { PORT: '9000' }, { ...kept, port: 0, faults: true }],
     [
       ['--port=0', '--data', 'd', '--max-upload', '1024'],
       {},
       { port: 0, dataDir: 'd', maxUploadBytes: 1024 },
     ],
+    [['--memory', '--port', '0'], {}, { port: 0 }],
   ])('%j with %j', (argv, env, options) => {
     expect(parseCommandLine(argv, env).options).toEqual(options);
   });
 
-  it.each([['--port', 'x'], ['--port', '70000'], ['--max-upload'], ['--nonsense']])(
-    'refuses %j',
-    (...argv) => {
-      expect(() => parseCommandLine(argv, {})).toThrow();
-    },
-  );
+  it('keeps the data by default in a git-ignored folder of the project', async () => {
+    const project = path.resolve(__dirname, '..');
+    expect(path.dirname(DEFAULT_DATA_DIR)).toBe(project);
+    const ignored = (await readFile(path.join(project, '.gitignore'), 'utf8')).split('\n');
+    expect(ignored).toContain(`${path.basename(DEFAULT_DATA_DIR)}/`);
+  });
+
+  it.each([
+    ['--port', 'x'],
+    ['--port', '70000'],
+    ['--max-upload'],
+    ['--nonsense'],
+    ['--memory', '--data', 'd'],
+  ])('refuses %j', (...argv) => {
+    expect(() => parseCommandLine(argv, {})).toThrow();
+  });
 });

@@ -40,16 +40,26 @@ export function rawRequest(
   path: string,
   init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
 ): Promise<RawAnswer> {
+  return send({ host: '127.0.0.1', port: portal.port, path }, init);
+}
+
+/**
+ * A GET of an absolute URL on a connection of its own. Tests that send hundreds of requests
+ * use it rather than fetch: a pooled connection may be taken up again just as the portal
+ * closes it for being idle, and on a busy machine that race ends in ECONNRESET.
+ */
+export function httpGet(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  const { hostname, port, pathname, search } = new URL(url);
+  return send({ host: hostname, port: Number(port), path: `${pathname}${search}` }, { headers });
+}
+
+function send(
+  target: { host: string; port: number; path: string },
+  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer },
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = request(
-      {
-        host: '127.0.0.1',
-        port: portal.port,
-        path,
-        method: init.method ?? 'GET',
-        headers: init.headers,
-        agent: false,
-      },
+      { ...target, method: init.method ?? 'GET', headers: init.headers, agent: false },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));

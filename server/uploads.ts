@@ -8,7 +8,7 @@ import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
 
 import { HttpError } from './http';
-import { PARTIAL_PREFIX } from './state';
+import { PARTIAL_PREFIX, PRIVATE_FILE_MODE } from './state';
 
 // Receives the multipart body of a video upload: the part "video" is streamed to a file of
 // its own (never held in memory) and handed over only once it has arrived whole and within
@@ -100,7 +100,7 @@ export function receiveVideo(
       }
       const target = path.join(uploadsDir, `${PARTIAL_PREFIX}${randomUUID()}`);
       partialPath = target;
-      const writer = createWriteStream(target, { flags: 'wx' });
+      const writer = createWriteStream(target, { flags: 'wx', mode: PRIVATE_FILE_MODE });
       writerClosed = new Promise((resolve) => writer.once('close', () => resolve()));
       const writing = pipeline(stream, writer).then(() => ({
         partialPath: target,
