@@ -1,16 +1,10 @@
 import { parseJsonArray } from '../src/model/json_readers';
 import { TabModel } from '../src/model/tab_news_model';
-import type { Portal } from './portal';
-import { API_KEY, contentGet, rawRequest, testPortal } from './testing';
+import { API_KEY, contentGet, portalForFile, rawRequest, testPortal } from './testing';
 
 // Who may read what, and how the lists page.
 
-let portal: Portal;
-
-beforeAll(async () => {
-  portal = await testPortal();
-});
-afterAll(() => portal.close());
+const portal = portalForFile();
 
 const CONTENT_ENDPOINTS = [
   'home_page',

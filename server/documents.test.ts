@@ -11,8 +11,7 @@ import { TabModel } from '../src/model/tab_news_model';
 import { TrendingModel } from '../src/model/trending_news';
 import { VideolistModel } from '../src/model/video_list_model';
 import { buildCatalogue } from './fixtures/catalogue';
-import type { Portal } from './portal';
-import { API_KEY, documentDigests, httpGet, type RawAnswer, testPortal } from './testing';
+import { API_KEY, documentDigests, httpGet, type RawAnswer, portalForFile } from './testing';
 
 // Every document the portal serves must be read without error by the app's own readers,
 // every story any list names must be there to open, and every build must give the same.
@@ -21,12 +20,7 @@ import { API_KEY, documentDigests, httpGet, type RawAnswer, testPortal } from '.
 
 const HEAVY_TEST_MS = 120_000;
 
-let portal: Portal;
-
-beforeAll(async () => {
-  portal = await testPortal();
-});
-afterAll(() => portal.close());
+const portal = portalForFile();
 
 function text(answer: RawAnswer): string {
   expect(answer.status).toBe(200);

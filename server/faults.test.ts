@@ -4,17 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { Homepagemodel } from '../src/model/homepage_model';
 import { parseJsonObject } from '../src/model/json_readers';
 import type { Reply } from './http';
-import { type Portal, writeReply } from './portal';
-import { API_KEY, contentGet, rawRequest, testPortal } from './testing';
+import { writeReply } from './portal';
+import { API_KEY, contentGet, portalForFile, rawRequest, testPortal } from './testing';
 
 // The fault modes the client tests provoke, each on the path it names until cleared.
 
-let portal: Portal;
-
-beforeAll(async () => {
-  portal = await testPortal({ faults: true });
-});
-afterAll(() => portal.close());
+const portal = portalForFile({ faults: true });
 afterEach(async () => {
   await fetch(`${portal.url}__faults`, { method: 'DELETE' });
 });

@@ -14,6 +14,25 @@ export function testPortal(options: PortalOptions = {}): Promise<Portal> {
   return startPortal({ port: 0, host: '127.0.0.1', ...options });
 }
 
+/**
+ * A portal for the whole test file: started before its first test, closed after its last.
+ * The value stands for the started portal (reading it before the start throws).
+ */
+export function portalForFile(options: PortalOptions = {}): Portal {
+  let started: Portal | undefined;
+  beforeAll(async () => {
+    started = await testPortal(options);
+  });
+  afterAll(() => started?.close());
+  return new Proxy({} as Portal, {
+    get(_target, key) {
+      if (started === undefined) throw new Error('The test portal has not started yet');
+      const value: unknown = Reflect.get(started, key);
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
+}
+
 /** A content server GET with the right key. */
 export function contentGet(portal: Portal, path: string): Promise<Response> {
   return fetch(`${portal.url}rest/v1/${path}`, { headers: { 'Auth-Key': API_KEY } });

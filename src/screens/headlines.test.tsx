@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type Portal, startPortal } from '../../server/portal';
+import { portalForFile } from '../../server/testing';
 import { json } from '../../test/fixtures';
 import { fakeConnectivity, renderStack, setWindow } from '../../test/harness';
 import { pointClientAt, testServerForFile } from '../../test/test_server';
@@ -67,11 +67,7 @@ function pageParts(): (string | undefined)[] {
 }
 
 describe('HeadLines against the demo portal', () => {
-  let portal: Portal;
-  beforeAll(async () => {
-    portal = await startPortal({ port: 0, faults: true });
-  });
-  afterAll(() => portal.close());
+  const portal = portalForFile({ faults: true });
   beforeEach(() => pointClientAt(portal.url.replace(/\/$/, ''), DEMO_API_KEY));
   afterEach(async () => {
     await fetch(`${portal.url}__faults`, { method: 'DELETE' }).catch(() => undefined);
