@@ -1,10 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
+import { checkServerSettings, nonEmpty } from './src/config/rules';
+
 // Build-time Expo configuration. Values that differ between the demo and a release build come
 // from EXPO_PUBLIC_* variables, the same ones the app's settings read (src/config/settings.ts).
-// Expo's config loader cannot load that module, so the AdMob application ids and their
-// defaults (the ad network's published test ids) are read here again;
+// Every export and prebuild evaluates this file, so the server settings are checked here with
+// the app's own rules (src/config/rules.js): a release build with missing or unsafe settings
+// stops instead of building an app that fails at start. Expo's config loader cannot load
+// settings.ts itself, so the AdMob application ids and their defaults (the ad network's
+// published test ids) are read here again;
 // `npm run check:android` checks that the manifest carries the id the settings hold.
 // Firebase joins the build when its service file is given for a platform (paths:
 // GOOGLE_SERVICES_JSON for Android, GOOGLE_SERVICE_INFO_PLIST for iOS); with neither, the app
@@ -13,9 +18,16 @@ import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 const TEST_ADMOB_APP_ID_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
 const TEST_ADMOB_APP_ID_IOS = 'ca-app-pub-3940256099942544~1458002511';
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const googleServicesJson = nonEmpty(process.env.GOOGLE_SERVICES_JSON);
-  const googleServiceInfoPlist = nonEmpty(process.env.GOOGLE_SERVICE_INFO_PLIST);
+export default (context: ConfigContext): ExpoConfig => appConfig(context, process.env);
+
+/** The configuration for a build made with the variables `env`. */
+export function appConfig(
+  { config }: ConfigContext,
+  env: Readonly<Record<string, string | undefined>>,
+): ExpoConfig {
+  checkServerSettings(env);
+  const googleServicesJson = nonEmpty(env.GOOGLE_SERVICES_JSON);
+  const googleServiceInfoPlist = nonEmpty(env.GOOGLE_SERVICE_INFO_PLIST);
   const firebase = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
   const missingServiceFiles: ConfigPlugin[] = [];
   if (firebase && googleServicesJson === undefined) {
@@ -51,9 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'react-native-google-mobile-ads',
         {
-          androidAppId:
-            nonEmpty(process.env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID) ?? TEST_ADMOB_APP_ID_ANDROID,
-          iosAppId: nonEmpty(process.env.EXPO_PUBLIC_ADMOB_APP_ID_IOS) ?? TEST_ADMOB_APP_ID_IOS,
+          androidAppId: nonEmpty(env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID) ?? TEST_ADMOB_APP_ID_ANDROID,
+          iosAppId: nonEmpty(env.EXPO_PUBLIC_ADMOB_APP_ID_IOS) ?? TEST_ADMOB_APP_ID_IOS,
         },
       ],
       [
@@ -70,10 +81,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(missingServiceFiles as unknown as string[]),
     ],
   };
-};
-
-function nonEmpty(value: string | undefined): string | undefined {
-  return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
 /** Stops a prebuild for `platform` at its first step, saying which service file is missing. */

@@ -79,6 +79,8 @@ export async function buildWebApp(target: PortalUnderTest): Promise<number> {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
+    // A demo build: plain HTTP to the local portal and the demo key are allowed.
+    EXPO_PUBLIC_DEMO: '1',
     EXPO_PUBLIC_CONTENT_BASE_URL: `${target.url}rest/v1/`,
     EXPO_PUBLIC_CINEMA_BASE_URL: `${target.url}api/`,
     EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${target.url}images/placeholder.png`,

@@ -142,6 +142,8 @@ async function main(): Promise<void> {
   if (options.staticDir === undefined) {
     const hint = lanHint(options.host, process.env);
     if (hint !== undefined) console.log(hint);
+    // This build is the demo's: it may keep the demo defaults, which a release build refuses.
+    process.env.EXPO_PUBLIC_DEMO = '1';
     pointAppAt(new URL(url).origin);
     const reason = rest.includes('--rebuild') ? 'asked to' : await staleBecause();
     if (reason !== undefined) {

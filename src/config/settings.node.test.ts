@@ -1,39 +1,76 @@
 import { DEMO_API_KEY } from './demo';
-import { readSettings, TEST_ADMOB_APP_ID } from './settings';
+import { readSettings, type SettingsSource, TEST_ADMOB_APP_ID } from './settings';
 
 const KEY = '0b7e4c1a-2d3f-4e5a-8b9c-1d2e3f4a5b6c';
+/** Everything a release build must name. */
+const SERVERS = {
+  EXPO_PUBLIC_CONTENT_BASE_URL: 'https://news.example/rest/v1/',
+  EXPO_PUBLIC_CINEMA_BASE_URL: 'https://films.example/api/',
+  EXPO_PUBLIC_API_KEY: KEY,
+  EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'https://news.example/images/none.png',
+};
+const RELEASE = { NODE_ENV: 'production' };
+const DEMO = { NODE_ENV: 'production', EXPO_PUBLIC_DEMO: '1' };
+const ALL_MISSING =
+  'A release build needs its servers: set EXPO_PUBLIC_CONTENT_BASE_URL, ' +
+  'EXPO_PUBLIC_CINEMA_BASE_URL, EXPO_PUBLIC_API_KEY, EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL ' +
+  '(or EXPO_PUBLIC_DEMO=1 for a build against the demo portal)';
 
 describe('settings', () => {
-  it('default to the demo portal, the ad network test ids and the Android layout', () => {
-    const settings = readSettings({});
+  it.each<[string, SettingsSource]>([
+    ['a development build', {}],
+    ['a release build marked as the demo', DEMO],
+  ])('default to the demo portal and the ad network test ids in %s', (_, env) => {
+    const settings = readSettings(env);
     expect(settings).toMatchObject({
       contentBaseUrl: 'http://localhost:8080/rest/v1/',
       cinemaBaseUrl: 'http://localhost:8080/api/',
       apiKey: DEMO_API_KEY,
       placeholderImageUrl: 'http://localhost:8080/images/placeholder.png',
       admobAppId: TEST_ADMOB_APP_ID,
+      adContentUrl: 'http://localhost:8080/',
       webLayout: 'android',
     });
     expect(Object.isFrozen(settings)).toBe(true);
   });
 
-  it('take the build variables', () => {
-    const settings = readSettings({
-      EXPO_PUBLIC_CONTENT_BASE_URL: 'https://news.example/rest/v1/',
-      EXPO_PUBLIC_CINEMA_BASE_URL: 'https://films.example/api/',
-      EXPO_PUBLIC_API_KEY: KEY,
-      EXPO_PUBLIC_LAYOUT: 'ios',
-      NODE_ENV: 'production',
-    });
+  it('take the build variables, with the ads beside the content server by default', () => {
+    const settings = readSettings({ ...SERVERS, ...RELEASE, EXPO_PUBLIC_LAYOUT: 'ios' });
     expect(settings).toMatchObject({
       contentBaseUrl: 'https://news.example/rest/v1/',
       cinemaBaseUrl: 'https://films.example/api/',
       apiKey: KEY,
+      placeholderImageUrl: 'https://news.example/images/none.png',
+      adContentUrl: 'https://news.example/',
       webLayout: 'ios',
     });
   });
 
-  it.each([
+  // A release build of any platform: `expo export` builds the web app as a release too.
+  it.each<[string, SettingsSource, string]>([
+    ['a release build without its servers', RELEASE, ALL_MISSING],
+    ['one marked EXPO_PUBLIC_DEMO=0', { ...RELEASE, EXPO_PUBLIC_DEMO: '0' }, ALL_MISSING],
+    [
+      'one that names some of them, blank ones counting as unset',
+      {
+        ...RELEASE,
+        EXPO_PUBLIC_CONTENT_BASE_URL: SERVERS.EXPO_PUBLIC_CONTENT_BASE_URL,
+        EXPO_PUBLIC_API_KEY: ' ',
+        EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: SERVERS.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
+      },
+      'A release build needs its servers: set EXPO_PUBLIC_CINEMA_BASE_URL, EXPO_PUBLIC_API_KEY ' +
+        '(or EXPO_PUBLIC_DEMO=1 for a build against the demo portal)',
+    ],
+    [
+      'a demo mark other than 1',
+      { ...DEMO, EXPO_PUBLIC_DEMO: 'true' },
+      'EXPO_PUBLIC_DEMO must be 1 or unset: true',
+    ],
+  ])('refuse %s, naming what is missing', (_, env, message) => {
+    expect(() => readSettings(env)).toThrow(new Error(message));
+  });
+
+  it.each<[string, SettingsSource, RegExp]>([
     ['a key that is not a UUID', { EXPO_PUBLIC_API_KEY: 'secret-key-123' }, /must be a UUID/],
     [
       'a content URL without /rest/v1/',
@@ -47,9 +84,33 @@ describe('settings', () => {
     ],
     ['a base URL that is no URL', { EXPO_PUBLIC_CONTENT_BASE_URL: 'news/rest/v1/' }, /not a URL/],
     [
+      'a placeholder that is no URL',
+      { EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'none.png' },
+      /EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL is not a URL/,
+    ],
+    [
       'plain HTTP to another host in a release build',
-      { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://news.example/rest/v1/', NODE_ENV: 'production' },
-      /must use HTTPS/,
+      { ...SERVERS, ...RELEASE, EXPO_PUBLIC_CINEMA_BASE_URL: 'http://films.example/api/' },
+      /EXPO_PUBLIC_CINEMA_BASE_URL must use HTTPS in a release build/,
+    ],
+    [
+      'a plain HTTP placeholder in a release build',
+      {
+        ...SERVERS,
+        ...RELEASE,
+        EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'http://news.example/images/none.png',
+      },
+      /EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL must use HTTPS in a release build/,
+    ],
+    [
+      'plain HTTP to this machine in a release build not marked as the demo',
+      { ...SERVERS, ...RELEASE, EXPO_PUBLIC_CONTENT_BASE_URL: 'http://localhost:4000/rest/v1/' },
+      /EXPO_PUBLIC_CONTENT_BASE_URL must use HTTPS in a release build/,
+    ],
+    [
+      'plain HTTP to another host in a demo release build',
+      { ...DEMO, EXPO_PUBLIC_CONTENT_BASE_URL: 'http://192.168.1.20:8080/rest/v1/' },
+      /must use HTTPS in a release build/,
     ],
   ])('refuse %s', (_, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
@@ -61,12 +122,15 @@ describe('settings', () => {
     );
   });
 
-  it('allow plain HTTP to the local demo host in a release build, and anywhere in development', () => {
+  it('allow plain HTTP to the local portal in a demo release build, and anywhere in development', () => {
     const local = readSettings({
+      ...DEMO,
       EXPO_PUBLIC_CONTENT_BASE_URL: 'http://127.0.0.1:4000/rest/v1/',
-      NODE_ENV: 'production',
     });
-    expect(local.contentBaseUrl).toBe('http://127.0.0.1:4000/rest/v1/');
+    expect(local).toMatchObject({
+      contentBaseUrl: 'http://127.0.0.1:4000/rest/v1/',
+      adContentUrl: 'http://127.0.0.1:4000/',
+    });
     const dev = readSettings({ EXPO_PUBLIC_CONTENT_BASE_URL: 'http://news.example/rest/v1/' });
     expect(dev.contentBaseUrl).toBe('http://news.example/rest/v1/');
   });

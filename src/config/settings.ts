@@ -1,4 +1,5 @@
 import { DEMO_API_KEY, DEMO_ORIGIN } from './demo';
+import { checkServerSettings, nonEmpty, type ServerVariables } from './rules';
 
 // Every value is fixed when the app is built. Metro inlines `process.env.EXPO_PUBLIC_*`
 // only when each variable is written out in full, so they are listed one by one.
@@ -24,18 +25,13 @@ export interface Settings {
   readonly webLayout: 'android' | 'ios';
 }
 
-export interface SettingsSource {
-  readonly EXPO_PUBLIC_CONTENT_BASE_URL?: string;
-  readonly EXPO_PUBLIC_CINEMA_BASE_URL?: string;
-  readonly EXPO_PUBLIC_API_KEY?: string;
-  readonly EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL?: string;
+export interface SettingsSource extends ServerVariables {
   readonly EXPO_PUBLIC_ADMOB_APP_ID_ANDROID?: string;
   readonly EXPO_PUBLIC_ADMOB_APP_ID_IOS?: string;
   readonly EXPO_PUBLIC_ADMOB_UNIT_ID_ANDROID?: string;
   readonly EXPO_PUBLIC_ADMOB_UNIT_ID_IOS?: string;
   readonly EXPO_PUBLIC_AD_CONTENT_URL?: string;
   readonly EXPO_PUBLIC_LAYOUT?: string;
-  readonly NODE_ENV?: string;
 }
 
 // The ad network's published test identifiers: safe to ship in a demo build.
@@ -48,49 +44,19 @@ export const TEST_ADMOB_UNIT_ID: PlatformPair = {
   ios: 'ca-app-pub-3940256099942544/2934735716',
 };
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-function nonEmpty(value: string | undefined): string | undefined {
-  return value === undefined || value.trim() === '' ? undefined : value.trim();
-}
-
-function baseUrl(name: string, value: string, suffix: string, release: boolean): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} is not a URL: ${value}`);
-  }
-  if (!url.pathname.endsWith(suffix)) throw new Error(`${name} must end in "${suffix}": ${value}`);
-  const demoHost = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  if (release && url.protocol !== 'https:' && !demoHost) {
-    throw new Error(`${name} must use HTTPS in a release build: ${value}`);
-  }
-  return url.toString();
-}
-
-/** Builds and checks the settings from a set of variables (the build's, or a test's). */
+/**
+ * Builds and checks the settings from a set of variables (the build's, or a test's). A
+ * development or demo build (EXPO_PUBLIC_DEMO=1) defaults to the demo portal; any other
+ * release build must name its servers.
+ */
 export function readSettings(env: SettingsSource): Settings {
-  const release = env.NODE_ENV === 'production';
-  const apiKey = nonEmpty(env.EXPO_PUBLIC_API_KEY) ?? DEMO_API_KEY;
-  // The message names the rule, never the value: the key must not reach a log.
-  if (!UUID.test(apiKey)) throw new Error('EXPO_PUBLIC_API_KEY must be a UUID');
+  const server = checkServerSettings(env);
+  const contentBaseUrl = server.contentBaseUrl ?? `${DEMO_ORIGIN}/rest/v1/`;
   return Object.freeze({
-    contentBaseUrl: baseUrl(
-      'EXPO_PUBLIC_CONTENT_BASE_URL',
-      nonEmpty(env.EXPO_PUBLIC_CONTENT_BASE_URL) ?? `${DEMO_ORIGIN}/rest/v1/`,
-      '/rest/v1/',
-      release,
-    ),
-    cinemaBaseUrl: baseUrl(
-      'EXPO_PUBLIC_CINEMA_BASE_URL',
-      nonEmpty(env.EXPO_PUBLIC_CINEMA_BASE_URL) ?? `${DEMO_ORIGIN}/api/`,
-      '/api/',
-      release,
-    ),
-    apiKey,
-    placeholderImageUrl:
-      nonEmpty(env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL) ?? `${DEMO_ORIGIN}/images/placeholder.png`,
+    contentBaseUrl,
+    cinemaBaseUrl: server.cinemaBaseUrl ?? `${DEMO_ORIGIN}/api/`,
+    apiKey: server.apiKey ?? DEMO_API_KEY,
+    placeholderImageUrl: server.placeholderImageUrl ?? `${DEMO_ORIGIN}/images/placeholder.png`,
     admobAppId: Object.freeze({
       android: nonEmpty(env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID) ?? TEST_ADMOB_APP_ID.android,
       ios: nonEmpty(env.EXPO_PUBLIC_ADMOB_APP_ID_IOS) ?? TEST_ADMOB_APP_ID.ios,
@@ -99,7 +65,8 @@ export function readSettings(env: SettingsSource): Settings {
       android: nonEmpty(env.EXPO_PUBLIC_ADMOB_UNIT_ID_ANDROID) ?? TEST_ADMOB_UNIT_ID.android,
       ios: nonEmpty(env.EXPO_PUBLIC_ADMOB_UNIT_ID_IOS) ?? TEST_ADMOB_UNIT_ID.ios,
     }),
-    adContentUrl: nonEmpty(env.EXPO_PUBLIC_AD_CONTENT_URL) ?? `${DEMO_ORIGIN}/`,
+    // The site the ads are shown beside: the content server's, unless given.
+    adContentUrl: nonEmpty(env.EXPO_PUBLIC_AD_CONTENT_URL) ?? `${new URL(contentBaseUrl).origin}/`,
     webLayout: env.EXPO_PUBLIC_LAYOUT === 'ios' ? 'ios' : 'android',
   });
 }
@@ -115,5 +82,6 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_ADMOB_UNIT_ID_IOS: process.env.EXPO_PUBLIC_ADMOB_UNIT_ID_IOS,
   EXPO_PUBLIC_AD_CONTENT_URL: process.env.EXPO_PUBLIC_AD_CONTENT_URL,
   EXPO_PUBLIC_LAYOUT: process.env.EXPO_PUBLIC_LAYOUT,
+  EXPO_PUBLIC_DEMO: process.env.EXPO_PUBLIC_DEMO,
   NODE_ENV: process.env.NODE_ENV,
 });

@@ -1,0 +1,49 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { appConfig } from '../../app.config';
+import { readSettings } from './settings';
+
+// app.config.ts applies the app's own rules when a build reads it, with the same messages.
+const context = {
+  config: {} as ExpoConfig,
+  projectRoot: '/',
+  staticConfigPath: null,
+  packageJsonPath: null,
+};
+const RELEASE_OVER_HTTP = {
+  NODE_ENV: 'production',
+  EXPO_PUBLIC_CONTENT_BASE_URL: 'http://news.example/rest/v1/',
+  EXPO_PUBLIC_CINEMA_BASE_URL: 'https://films.example/api/',
+  EXPO_PUBLIC_API_KEY: '0b7e4c1a-2d3f-4e5a-8b9c-1d2e3f4a5b6c',
+  EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'https://news.example/images/none.png',
+};
+
+function refusal(read: () => unknown): string {
+  try {
+    read();
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('expected a refusal');
+}
+
+describe('the build configuration', () => {
+  it.each([
+    ['a release build without its servers', { NODE_ENV: 'production' }],
+    ['a release build over plain HTTP', RELEASE_OVER_HTTP],
+  ])('refuses %s as the app would', (_, env) => {
+    const message = refusal(() => readSettings(env));
+    expect(() => appConfig(context, env)).toThrow(new Error(message));
+  });
+
+  it.each([
+    ['a development build', {}],
+    ['the demo build', { NODE_ENV: 'production', EXPO_PUBLIC_DEMO: '1' }],
+    [
+      'a release build over HTTPS',
+      { ...RELEASE_OVER_HTTP, EXPO_PUBLIC_CONTENT_BASE_URL: 'https://news.example/rest/v1/' },
+    ],
+  ])('accepts %s', (_, env) => {
+    expect(appConfig(context, env)).toMatchObject({ name: 'Pravinta' });
+  });
+});

@@ -1,0 +1,26 @@
+// Types of rules.js (plain JavaScript so that app.config.ts can load it).
+
+/** The build variables the server rules read. */
+export interface ServerVariables {
+  readonly EXPO_PUBLIC_CONTENT_BASE_URL?: string;
+  readonly EXPO_PUBLIC_CINEMA_BASE_URL?: string;
+  readonly EXPO_PUBLIC_API_KEY?: string;
+  readonly EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL?: string;
+  /** "1" for a build made for the demo portal: it may keep the defaults. */
+  readonly EXPO_PUBLIC_DEMO?: string;
+  readonly NODE_ENV?: string;
+}
+
+/** The server settings a build was given, checked; undefined where a default applies. */
+export interface CheckedServerSettings {
+  readonly release: boolean;
+  readonly demo: boolean;
+  readonly contentBaseUrl: string | undefined;
+  readonly cinemaBaseUrl: string | undefined;
+  readonly apiKey: string | undefined;
+  readonly placeholderImageUrl: string | undefined;
+}
+
+export declare const SERVER_VARIABLES: readonly (keyof ServerVariables)[];
+export declare function checkServerSettings(env: ServerVariables): CheckedServerSettings;
+export declare function nonEmpty(value: string | undefined): string | undefined;

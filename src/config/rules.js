@@ -1,0 +1,101 @@
+// The rules the server settings follow, written once for both places that read them: the
+// app's settings (bundled by Metro) and app.config.ts, which every `expo export` and
+// `expo prebuild` evaluates, so that a build with bad settings stops before it is made.
+// Expo's config loader compiles app.config.ts alone and loads what it imports with Node's
+// plain `require`, which cannot read TypeScript: hence plain CommonJS with no dependencies,
+// typed by rules.d.ts.
+'use strict';
+
+/** The settings that name the servers and the key; a release build must give them all. */
+const SERVER_VARIABLES = Object.freeze([
+  'EXPO_PUBLIC_CONTENT_BASE_URL',
+  'EXPO_PUBLIC_CINEMA_BASE_URL',
+  'EXPO_PUBLIC_API_KEY',
+  'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
+]);
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+function nonEmpty(value) {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+/** "1" marks a build made for the demo portal; unset, empty or "0" is any other build. */
+function isDemo(value) {
+  const given = nonEmpty(value);
+  if (given === undefined || given === '0') return false;
+  if (given === '1') return true;
+  throw new Error(`EXPO_PUBLIC_DEMO must be 1 or unset: ${given}`);
+}
+
+// A release build talks HTTPS. Only a demo build may use plain HTTP, and only to this
+// machine, where the demo portal runs.
+function url(name, value, suffix, release, demo) {
+  if (value === undefined) return undefined;
+  let parsed;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new Error(`${name} is not a URL: ${value}`);
+  }
+  if (!parsed.pathname.endsWith(suffix)) {
+    throw new Error(`${name} must end in "${suffix}": ${value}`);
+  }
+  const local = demo && LOCAL_HOSTS.has(parsed.hostname);
+  if (release && parsed.protocol !== 'https:' && !local) {
+    throw new Error(`${name} must use HTTPS in a release build: ${value}`);
+  }
+  return parsed.toString();
+}
+
+/**
+ * Checks the server settings of a build and returns the ones given, normalised. Throws,
+ * naming the variables, when a release build that is not marked as a demo lacks any of them.
+ */
+function checkServerSettings(env) {
+  const release = env.NODE_ENV === 'production';
+  const demo = isDemo(env.EXPO_PUBLIC_DEMO);
+  if (release && !demo) {
+    const missing = SERVER_VARIABLES.filter((name) => nonEmpty(env[name]) === undefined);
+    if (missing.length > 0) {
+      throw new Error(
+        `A release build needs its servers: set ${missing.join(', ')} ` +
+          '(or EXPO_PUBLIC_DEMO=1 for a build against the demo portal)',
+      );
+    }
+  }
+  const apiKey = nonEmpty(env.EXPO_PUBLIC_API_KEY);
+  // The message names the rule, never the value: the key must not reach a log.
+  if (apiKey !== undefined && !UUID.test(apiKey)) {
+    throw new Error('EXPO_PUBLIC_API_KEY must be a UUID');
+  }
+  return Object.freeze({
+    release,
+    demo,
+    contentBaseUrl: url(
+      'EXPO_PUBLIC_CONTENT_BASE_URL',
+      nonEmpty(env.EXPO_PUBLIC_CONTENT_BASE_URL),
+      '/rest/v1/',
+      release,
+      demo,
+    ),
+    cinemaBaseUrl: url(
+      'EXPO_PUBLIC_CINEMA_BASE_URL',
+      nonEmpty(env.EXPO_PUBLIC_CINEMA_BASE_URL),
+      '/api/',
+      release,
+      demo,
+    ),
+    apiKey,
+    placeholderImageUrl: url(
+      'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
+      nonEmpty(env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL),
+      '',
+      release,
+      demo,
+    ),
+  });
+}
+
+module.exports = { SERVER_VARIABLES, checkServerSettings, nonEmpty };
