@@ -22,6 +22,8 @@ export interface ScriptedAnswer {
   readonly body?: string | Uint8Array;
   /** Drop the connection instead of answering. */
   readonly dropConnection?: boolean;
+  /** Send the status, the headers and the body, then fall silent without ending. */
+  readonly stall?: boolean;
 }
 
 export type Script = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
@@ -156,7 +158,9 @@ function send(res: ServerResponse, answer: ScriptedAnswer): void {
     return;
   }
   res.writeHead(answer.status ?? 200, { ...answer.headers });
-  res.end(answer.body === undefined ? undefined : Buffer.from(answer.body));
+  const body = answer.body === undefined ? undefined : Buffer.from(answer.body);
+  if (answer.stall) res.write(body ?? '');
+  else res.end(body);
 }
 
 /** Parses a recorded multipart/form-data request into its parts, in order. */

@@ -6,8 +6,11 @@ import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
 
 const MAIN_TABS = ['Home', 'Trending', 'Videos', 'Offline', 'More'] as const;
-/** The splash holds for 2.02 s after the front page; allow for a slow machine beyond that. */
-const REACH_MAIN_MS = 20_000;
+/**
+ * The splash holds for 2.02 s after the front page, or moves on with the stored page once the
+ * request has failed or timed out (20 s); allow for a busy machine well beyond that.
+ */
+const REACH_MAIN_MS = 60_000;
 
 const skip = (s: AppSession): Locator => s.page.getByText('SKIP', { exact: true });
 const start = (s: AppSession): Locator => s.page.getByText('START', { exact: true });
@@ -21,7 +24,7 @@ const FRONT_PAGE_REQUESTS_AT_START = 2;
 const countOf = (paths: readonly string[], path: string): number =>
   paths.filter((p) => p === path).length;
 
-async function until(condition: () => boolean, what: string, ms = 10_000): Promise<void> {
+async function until(condition: () => boolean, what: string, ms = 60_000): Promise<void> {
   const deadline = Date.now() + ms;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
@@ -222,6 +225,26 @@ export const startupJourneys: readonly Journey<World>[] = [
       }),
   },
   {
+    name: 'later run whose front-page request is never answered goes on with the stored page',
+    run: (world) =>
+      withSession(world, 'later-run-unanswered', { seen: 'true' }, async (s) => {
+        await s.goto(world.portal.url);
+        await expectMainNavigation(s);
+        const stored = await expectStoredJson(s, 'News');
+
+        // The server takes the requests and never answers within the app's time-out.
+        await world.portal.setFault({ path: HOME_PAGE, delayMs: 120_000 });
+        try {
+          await s.page.reload({ waitUntil: 'load' });
+          await splash(s).waitFor();
+          await expectMainNavigation(s);
+          check((await s.stored('News')) === stored, '"News" changed without a new front page');
+        } finally {
+          await world.portal.clearFaults();
+        }
+      }),
+  },
+  {
     name: 'first start without a network and nothing stored waits, then goes on when it is back',
     run: (world) =>
       withSession(world, 'no-network-nothing-stored', { seen: 'true' }, async (s) => {
@@ -245,7 +268,7 @@ export const startupJourneys: readonly Journey<World>[] = [
 
         // Without a connection it says so; once the connection is back it goes on.
         await s.context.setOffline(true);
-        await offlineNotice(s).waitFor({ timeout: 10_000 });
+        await offlineNotice(s).waitFor({ timeout: 30_000 });
         await s.screenshot('splash-offline');
         await world.portal.clearFaults();
         await s.context.setOffline(false);

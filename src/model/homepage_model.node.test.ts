@@ -346,3 +346,28 @@ describe('records', () => {
     }).toThrow(TypeError);
   });
 });
+
+describe('the youtube value', () => {
+  it('is kept as decoded and frozen through and through', () => {
+    const page = Homepagemodel.fromText(
+      JSON.stringify({
+        data: {
+          banner: [],
+          big: [],
+          lead: [],
+          main: [],
+          latest: [],
+          youtube: { items: [1, { id: 'a' }] },
+          youtube_videos: [],
+          block_news: [],
+          pocket_cartoon: [],
+        },
+        status: 'success',
+      }),
+    );
+    const youtube = page.data.youtube as { items: unknown[] };
+    expect(youtube).toEqual({ items: [1, { id: 'a' }] });
+    expect(() => youtube.items.push(2)).toThrow(TypeError);
+    expect(Object.isFrozen(youtube.items[1])).toBe(true);
+  });
+});

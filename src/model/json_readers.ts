@@ -155,6 +155,15 @@ export function optEnum<T>(map: JsonObject, key: string, values: EnumValues<T>):
 }
 
 /** Freezes a record built from a table of fields: documents are never changed once read. */
+/** A decoded JSON value kept as it came, frozen through and through. */
+export function frozenJson(value: Json | undefined): Json | undefined {
+  if (value !== null && typeof value === 'object') {
+    for (const inner of Object.values(value)) frozenJson(inner as Json);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 export function record<T extends object>(fields: T): Readonly<T> {
   return Object.freeze(fields);
 }

@@ -1,5 +1,6 @@
 import { File, UploadType } from 'expo-file-system';
 
+import { RequestTimeoutError } from './http_exchange';
 import type { HeaderLookup, UploadMultipartFile } from './upload_types';
 
 // The native upload hands the file to the platform's HTTP stack, which streams it from disk
@@ -9,15 +10,38 @@ const REPLACEMENT_CHARACTER = '\uFFFD';
 
 export const uploadMultipartFile: UploadMultipartFile = async (upload) => {
   const file = new File(upload.file.uri);
-  const result = await file.upload(upload.url, {
+  const task = file.createUploadTask(upload.url, {
     httpMethod: 'POST',
     uploadType: UploadType.MULTIPART,
     fieldName: upload.fieldName,
     mimeType: upload.mimeType,
-    headers: { ...upload.headers },
+    headers: { 'Cache-Control': 'no-cache', ...upload.headers },
     // The screen waits for the answer, and nothing resumes a transfer after a restart.
     sessionType: 'foreground',
   });
+  // The transfer is abandoned only when it has made no progress for the silence limit.
+  let stalled: RequestTimeoutError | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      stalled = new RequestTimeoutError(`The upload made no progress for ${upload.silenceMs} ms`);
+      task.cancel();
+    }, upload.silenceMs);
+  };
+  const progress = task.addListener('progress', watch);
+  let result;
+  try {
+    watch();
+    result = await task.uploadAsync();
+  } catch (error) {
+    throw stalled ?? error;
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    progress.remove();
+    task.release();
+  }
+  if (stalled !== undefined) throw stalled;
   // The platform hands the body over as text it has already decoded, replacing bytes it
   // could not decode; such a body cannot be trusted, so it fails here rather than later.
   if (result.body.includes(REPLACEMENT_CHARACTER)) {

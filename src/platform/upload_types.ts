@@ -34,6 +34,8 @@ export interface MultipartUpload {
   /** Content type of the file part. */
   readonly mimeType: string;
   readonly file: PickedFile;
+  /** The upload is abandoned after this long without progress. */
+  readonly silenceMs: number;
 }
 
 /** POSTs a multipart body of exactly one file part, streamed from the file. */

@@ -7,15 +7,19 @@ import { testServerForFile } from '../../test/test_server';
 import { loggedLines } from '../../test/log';
 import { renderStartup } from '../../test/startup';
 import { advance, installSocketFriendlyFakeTimers, settleReal, untilReal } from '../../test/timers';
+import { setRequestTimeoutsForTests } from '../services/network_services';
 import { getPreferences, NEWS } from '../platform/preferences';
 import { RETRY_FIRST_MS, RETRY_MAX_MS, SPLASH_HOLD_MS } from '../services/splash_loader';
 
 const server = testServerForFile();
+// These tests count the splash screen's own timers: the requests' time-outs stay out of it.
 beforeEach(() => {
   fakeConnectivity(true);
+  setRequestTimeoutsForTests({ answerMs: Infinity, bodySilenceMs: Infinity });
 });
 afterEach(() => {
   jest.useRealTimers();
+  setRequestTimeoutsForTests();
 });
 
 const requestsFor = (path: string) => server.received(path);

@@ -1,4 +1,5 @@
-import { parseMultipart } from '../../test/http_server';
+import { parseMultipart, TestHttpServer } from '../../test/http_server';
+import { RequestTimeoutError } from '../platform/http_exchange';
 import { loggedLines } from '../../test/log';
 import { TEST_API_KEY, testServerForFile } from '../../test/test_server';
 import { uploadFileName } from '../platform/upload.web';
@@ -19,6 +20,7 @@ import {
   postSignup,
   postVideoDetails,
   Services,
+  setRequestTimeoutsForTests,
   uploadAnswerText,
   uploadVideo,
 } from './network_services';
@@ -208,6 +210,12 @@ describe('body decoding', () => {
     ],
     ['declared latin1', { 'Content-Type': 'text/plain; charset=latin1' }, latin1, latin1Text],
     [
+      'declared windows-1252',
+      { 'Content-Type': 'text/html; charset=Windows-1252' },
+      Uint8Array.from([0x80, 0x20, 0x93, 0x61, 0x94, 0x81, 0xe9, 0x9f]),
+      '\u20ac \u201ca\u201d\u0081\u00e9\u0178',
+    ],
+    [
       'declared us-ascii',
       { 'Content-Type': 'text/plain; charset=us-ascii' },
       Buffer.from('plain'),
@@ -250,6 +258,53 @@ describe('body decoding', () => {
     server.answer('/rest/v1/story', { body: Uint8Array.from([0xff, 0xfe]) });
     const response = await fetchStory('1');
     expect(() => bodyText(response)).toThrow(BodyDecodingError);
+  });
+});
+
+describe('no request waits for ever', () => {
+  afterEach(() => setRequestTimeoutsForTests());
+
+  test.each([
+    ['a content GET', '/rest/v1/home_page', () => fetchHomePage()],
+    ['a text POST', '/rest/v1/contributor_login', () => postLogin('{}')],
+    ['a cinema GET', '/api/story', () => fetchCinemaStory('3')],
+    ['a list', '/rest/v1/category_news', () => Services.fetchTabNewsData('2')],
+  ])('%s that gets no answer fails as a transport failure', async (_case, path, request) => {
+    setRequestTimeoutsForTests({ answerMs: 200 });
+    server.hold(path);
+    await expect(request()).rejects.toBeInstanceOf(RequestTimeoutError);
+    expect(server.waiting(path)).toBe(1);
+  });
+
+  test('an answer whose body falls silent fails too', async () => {
+    setRequestTimeoutsForTests({ bodySilenceMs: 200 });
+    server.answer('/rest/v1/home_page', { headers: JSON_UTF8, body: '{"data":', stall: true });
+    await expect(fetchHomePage()).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+
+  test('an upload the server never answers fails once it has made no progress for the limit', async () => {
+    setRequestTimeoutsForTests({ uploadSilenceMs: 200 });
+    server.hold('/rest/v1/upload_video');
+    const file = { uri: 'blob:x', name: 'a.mp4', size: 3, webFile: new Blob([new Uint8Array(3)]) };
+    await expect(uploadVideo(file)).rejects.toBeInstanceOf(RequestTimeoutError);
+  });
+});
+
+describe('redirects', () => {
+  const elsewhere = new TestHttpServer();
+  beforeAll(() => elsewhere.listen());
+  afterAll(() => elsewhere.close());
+  beforeEach(() => elsewhere.reset());
+
+  test.each([302, 307])('a content request answered %d goes no further', async (status) => {
+    elsewhere.answer('/api/story', { headers: JSON_UTF8, body: '{}' });
+    server.answer('/rest/v1/story', {
+      status,
+      headers: { Location: `${elsewhere.origin}/api/story?id=1` },
+    });
+    const response = await fetchStory('1');
+    expect(elsewhere.requests).toHaveLength(0);
+    expect(() => newsText(response)).toThrow('Failed to load news');
   });
 });
 

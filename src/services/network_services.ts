@@ -2,8 +2,8 @@
  * The content client: the one module that speaks to the portal's content server and to the
  * cinema server, and the news list service `Services` built on it.
  *
- * Requests. Four operations send one independent exchange each (no cache, no retry, no
- * time-out) and yield an `HttpResponse` (status, headers looked up without regard to case,
+ * Requests. Four operations send one independent exchange each (no cache, no retry; a
+ * time-out when no answer comes, which fails like a dropped connection) and yield an `HttpResponse` (status, headers looked up without regard to case,
  * body bytes); a transport failure rejects them unchanged:
  *   contentGet(path)            GET, header "Auth-Key"
  *   contentPostText(path, text) POST of the text as UTF-8 "text/plain", header "Auth-Key"
@@ -30,6 +30,8 @@ import { parseJsonArray } from '../model/json_readers';
 import { CinemaModel } from '../model/cinema_model';
 import { TabModel } from '../model/tab_news_model';
 import { VideolistModel } from '../model/video_list_model';
+import { type ExchangeLimits, exchange } from '../platform/http_exchange';
+import { withoutCache } from '../platform/no_cache';
 import { uploadMultipartFile } from '../platform/upload';
 import type { HttpResponse, PickedFile } from '../platform/upload_types';
 import { logger } from '../util/log';
@@ -56,28 +58,48 @@ export function setServerSettingsForTests(next?: ServerSettings): void {
 
 // ---- Requests --------------------------------------------------------------------------
 
-// Every request stands alone: no cookie is kept from one answer for the next request.
-async function send(url: string, init: RequestInit): Promise<HttpResponse> {
-  const response = await fetch(url, { ...init, credentials: 'omit' });
-  return Object.freeze({
-    status: response.status,
-    headers: response.headers,
-    body: new Uint8Array(await response.arrayBuffer()),
-  });
+/** How long a request may take; a test shortens them. */
+export interface RequestTimeouts extends ExchangeLimits {
+  /** An upload is abandoned only after this long without progress, never for being long. */
+  readonly uploadSilenceMs: number;
+}
+
+export const REQUEST_TIMEOUTS: RequestTimeouts = Object.freeze({
+  answerMs: 20_000,
+  bodySilenceMs: 30_000,
+  uploadSilenceMs: 60_000,
+});
+
+let timeouts: RequestTimeouts = REQUEST_TIMEOUTS;
+
+/** Shorter (or longer) time-outs for a test; with no argument, the app's own. */
+export function setRequestTimeoutsForTests(next?: Partial<RequestTimeouts>): void {
+  timeouts = { ...REQUEST_TIMEOUTS, ...next };
+}
+
+// Every request stands alone: no cookie is kept from one answer for the next request, and no
+// answer comes from a cache. A content request never follows a redirect, so the key goes
+// only where the settings say: a 3xx is a failure like any status other than 200.
+function send(url: string, init: RequestInit, redirect: RequestRedirect): Promise<HttpResponse> {
+  return exchange(url, withoutCache({ ...init, credentials: 'omit', redirect }), timeouts);
 }
 
 export function contentGet(path: string): Promise<HttpResponse> {
-  return send(servers.contentBaseUrl + path, { headers: { 'Auth-Key': servers.apiKey } });
+  return send(servers.contentBaseUrl + path, { headers: { 'Auth-Key': servers.apiKey } }, 'manual');
 }
 
 export function contentPostText(path: string, bodyText: string): Promise<HttpResponse> {
   // The bytes and their content type are set here, so that every platform's fetch sends the
   // same request (some would otherwise send a string with no content type at all).
-  return send(servers.contentBaseUrl + path, {
-    method: 'POST',
-    headers: { 'Auth-Key': servers.apiKey, 'Content-Type': TEXT_CONTENT_TYPE },
-    body: new TextEncoder().encode(bodyText),
-  });
+  return send(
+    servers.contentBaseUrl + path,
+    {
+      method: 'POST',
+      headers: { 'Auth-Key': servers.apiKey, 'Content-Type': TEXT_CONTENT_TYPE },
+      body: new TextEncoder().encode(bodyText),
+    },
+    'manual',
+  );
 }
 
 export function contentPostFile(path: string, file: PickedFile): Promise<HttpResponse> {
@@ -87,11 +109,12 @@ export function contentPostFile(path: string, file: PickedFile): Promise<HttpRes
     fieldName: UPLOAD_FIELD,
     mimeType: UPLOAD_MIME_TYPE,
     file,
+    silenceMs: timeouts.uploadSilenceMs,
   });
 }
 
 export function cinemaGet(path: string): Promise<HttpResponse> {
-  return send(servers.cinemaBaseUrl + path, {});
+  return send(servers.cinemaBaseUrl + path, {}, 'follow');
 }
 
 const q = (value: string | number): string => encodeURIComponent(String(value));
@@ -205,6 +228,7 @@ const DECODERS: ReadonlyMap<string, Decoder> = new Map<string, Decoder>([
     ],
     decodeAscii,
   ),
+  ...aliases(['windows-1252', 'cp1252', 'x-cp1252'], decodeWindows1252),
   ...aliases(['utf-16le', 'csutf16le'], (bytes) => decodeUtf16(bytes, 'utf-16le', true)),
   ...aliases(['utf-16be', 'csutf16be'], (bytes) => decodeUtf16(bytes, 'utf-16be', false)),
   ...aliases(['utf-16', 'csutf16'], decodeUtf16ByMark),
@@ -233,6 +257,28 @@ function decodeLatin1(bytes: Uint8Array): string {
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
     text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+  }
+  return text;
+}
+
+// Windows-1252 is Latin-1 but for 0x80–0x9F, which hold printable characters; the five it
+// leaves unassigned stand for themselves, as browsers decode them.
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
+  0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,
+  0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  const units = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i] ?? 0;
+    units[i] = byte >= 0x80 && byte < 0xa0 ? (WINDOWS_1252_HIGH[byte - 0x80] ?? byte) : byte;
+  }
+  const CHUNK = 4096;
+  let text = '';
+  for (let i = 0; i < units.length; i += CHUNK) {
+    text += String.fromCharCode(...units.subarray(i, Math.min(i + CHUNK, units.length)));
   }
   return text;
 }
