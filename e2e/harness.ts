@@ -187,6 +187,9 @@ export class AppSession {
     }, storage);
     await removeScreenshots(name);
     const page = await context.newPage();
+    // A busy machine may be slow to build and draw a screen: waits are for events, each with
+    // a budget far beyond what an idle machine needs.
+    page.setDefaultTimeout(60_000);
     const session = new AppSession(context, page, name);
     page.on('pageerror', (error) => session.errors.push(error.message));
     page.on('request', (request: Request) =>

@@ -93,7 +93,7 @@ async function pagerOffset(s: AppSession): Promise<number> {
 async function swipeToPage(s: AppSession, index: number): Promise<void> {
   const width = s.page.viewportSize()?.width ?? 412;
   await s.swipe(width - 50, 50);
-  const deadline = Date.now() + 5000;
+  const deadline = Date.now() + 30_000;
   while (Math.round(await pagerOffset(s)) !== index * width) {
     if (Date.now() > deadline) {
       throw new Error(`The pager did not settle on page ${index + 1} (${await pagerOffset(s)})`);
@@ -171,7 +171,7 @@ export const startupJourneys: readonly Journey<World>[] = [
         check(!(await start(s).isVisible()), 'START shows on the second page');
         await s.screenshot('introduction-2');
         await swipeToPage(s, 2);
-        await start(s).waitFor({ timeout: 2000 });
+        await start(s).waitFor({ timeout: 30_000 });
         check(await skip(s).isVisible(), 'SKIP is missing on the third page');
         await s.screenshot('introduction-3');
         await start(s).tap();

@@ -60,7 +60,7 @@ async function swipeToNext(session: AppSession): Promise<void> {
 async function restingPage(page: Page): Promise<number> {
   const pager = page.getByTestId('reader-pages');
   let last = -1;
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 300; i++) {
     const position = await pager.evaluate((el) => el.scrollLeft / el.clientWidth);
     if (position === last && Number.isInteger(position)) return position;
     last = position;
@@ -80,9 +80,9 @@ async function readTrendingStory(browser: Browser, target: PortalUnderTest): Pro
     const { page } = session;
     await session.goto(target.url);
 
-    await page.getByRole('tab', { name: 'Trending' }).click({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Trending' }).click({ timeout: 60_000 });
     const trending = page.getByTestId('trending-page');
-    await trending.waitFor({ timeout: 15_000 });
+    await trending.waitFor({ timeout: 60_000 });
     await session.screenshot('1-trending');
 
     // The third item of the week section opens the reader on that story.
@@ -115,7 +115,7 @@ async function readTrendingStory(browser: Browser, target: PortalUnderTest): Pro
       .getByText('more..', { exact: true })
       .click();
     const story = page.getByTestId('story-scroll');
-    await story.waitFor({ timeout: 15_000 });
+    await story.waitFor({ timeout: 60_000 });
     await story.getByText(fourth.title, { exact: true }).waitFor();
     check((await pager.count()) === 0, 'The reader is still on the stack');
     await session.screenshot('4-full-story');
