@@ -84,6 +84,18 @@ function changed(path: readonly (string | number)[], value: unknown): JsonObject
 
 const read = (doc: unknown): Homepagemodel => Homepagemodel.fromMap(doc as JsonObject);
 
+/** A front page's data with every list present and empty. */
+const EMPTY_LISTS = {
+  banner: [],
+  big: [],
+  lead: [],
+  main: [],
+  latest: [],
+  youtube_videos: [],
+  block_news: [],
+  pocket_cartoon: [],
+};
+
 describe('Homepagemodel.fromMap', () => {
   test('reads every section, in document order', () => {
     const page = read(frontPage());
@@ -145,18 +157,7 @@ describe('Homepagemodel.fromMap', () => {
   });
 
   test('a page whose every list is empty has nine empty lists and no youtube value', () => {
-    const page = read({
-      data: {
-        banner: [],
-        big: [],
-        lead: [],
-        main: [],
-        latest: [],
-        youtube_videos: [],
-        block_news: [],
-        pocket_cartoon: [],
-      },
-    });
+    const page = read({ data: EMPTY_LISTS });
     const { youtube, ...lists } = page.data;
     expect(youtube).toBeUndefined();
     expect(Object.values(lists)).toEqual([[], [], [], [], [], [], [], []]);
@@ -351,17 +352,7 @@ describe('the youtube value', () => {
   it('is kept as decoded and frozen through and through', () => {
     const page = Homepagemodel.fromText(
       JSON.stringify({
-        data: {
-          banner: [],
-          big: [],
-          lead: [],
-          main: [],
-          latest: [],
-          youtube: { items: [1, { id: 'a' }] },
-          youtube_videos: [],
-          block_news: [],
-          pocket_cartoon: [],
-        },
+        data: { ...EMPTY_LISTS, youtube: { items: [1, { id: 'a' }] } },
         status: 'success',
       }),
     );
