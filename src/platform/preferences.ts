@@ -1,8 +1,15 @@
-// The preference store: the app's only persistent state, nine small values kept in
-// AsyncStorage. The first `getPreferences()` loads them all into memory; reads are then
-// synchronous, and a write is visible to every later read at once while storing goes on in
-// the background (the returned promise settles when it has reached storage).
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// The preference store: the app's only persistent state, nine values kept by key. The first
+// `getPreferences()` loads them all into memory; reads are then synchronous, and a write is
+// visible to every later read at once while storing goes on in the background (the returned
+// promise settles once storing has been tried).
+//
+// Storage failures never reach the callers: a key that cannot be read is absent for the run
+// (its reader takes the fallback), and a write that cannot be stored still holds in memory.
+// Both are logged. The two whole documents are kept apart from the small values, in the
+// platform's document store, so that their size cannot hurt the other keys.
+import { logger } from '../util/log';
+import { documentStore } from './document_store';
+import { asyncStorageTexts, type TextStore } from './document_store_types';
 
 export type PreferenceKind = 'bool' | 'text' | 'double';
 type ValueOf<K extends PreferenceKind> = K extends 'bool'
@@ -16,14 +23,17 @@ export interface PreferenceKey<K extends PreferenceKind, D extends ValueOf<K> | 
   readonly name: string;
   readonly kind: K;
   readonly fallback: D;
+  /** A whole document (megabytes), kept in the document store. */
+  readonly document: boolean;
 }
 
 function key<K extends PreferenceKind, D extends ValueOf<K> | undefined>(
   name: string,
   kind: K,
   fallback: D,
+  document = false,
 ): PreferenceKey<K, D> {
-  return Object.freeze({ name, kind, fallback });
+  return Object.freeze({ name, kind, fallback, document });
 }
 
 /** The introduction has been shown. */
@@ -31,9 +41,9 @@ export const SEEN = key('seen', 'bool', false);
 /** Story text size. */
 export const FONT_SIZE = key('fs', 'double', 16);
 /** The last front page answer, raw JSON text. */
-export const NEWS = key('News', 'text', '');
+export const NEWS = key('News', 'text', '', true);
 /** The last offline bundle answer, raw JSON text. */
-export const OFFLINE_DATA = key('offlinedata', 'text', '');
+export const OFFLINE_DATA = key('offlinedata', 'text', '', true);
 /** A contributor is logged in. */
 export const IS_LOGGED_IN = key('isLoggedIn', 'bool', false);
 export const USER_ID = key('user_id', 'text', undefined);
@@ -82,7 +92,10 @@ export interface Preferences {
   getBool(key: BoolKey): boolean | undefined;
   getString(key: TextKey): string | undefined;
   getDouble(key: DoubleKey): number | undefined;
-  /** Writing undefined or null removes the key. */
+  /**
+   * Writing undefined or null removes the key. The promise settles once storing has been
+   * tried, and never rejects: a failure is logged, and the value holds for this run.
+   */
   setBool(key: BoolKey, value: boolean | null | undefined): Promise<void>;
   setString(key: TextKey, value: string | null | undefined): Promise<void>;
   setDouble(key: DoubleKey, value: number | null | undefined): Promise<void>;
@@ -119,37 +132,58 @@ class PreferenceStore implements Preferences {
     return this.values.get(key.name);
   }
 
-  private write(key: AnyKey, value: ValueOf<PreferenceKind> | null | undefined): Promise<void> {
-    if (value === undefined || value === null) {
-      this.values.delete(key.name);
-      return AsyncStorage.removeItem(key.name);
+  private async write(
+    key: AnyKey,
+    value: ValueOf<PreferenceKind> | null | undefined,
+  ): Promise<void> {
+    const storage = storageOf(key);
+    try {
+      if (value === undefined || value === null) {
+        this.values.delete(key.name);
+        await storage.remove(key.name);
+      } else {
+        this.values.set(key.name, value);
+        await storage.write(key.name, encode(value));
+      }
+    } catch (error) {
+      logger.failure(`Storing "${key.name}" failed`, error);
     }
-    this.values.set(key.name, value);
-    return AsyncStorage.setItem(key.name, encode(value));
   }
+}
+
+function storageOf(key: AnyKey): TextStore {
+  return key.document ? documentStore : asyncStorageTexts;
+}
+
+/** One key's stored value; a key that cannot be read is absent, and takes no other with it. */
+async function loadValue(key: AnyKey): Promise<ValueOf<PreferenceKind> | undefined> {
+  try {
+    const text = await storageOf(key).read(key.name);
+    return text === undefined ? undefined : decode(key.kind, text);
+  } catch (error) {
+    logger.failure(`Reading "${key.name}" failed`, error);
+    return undefined;
+  }
+}
+
+async function load(): Promise<Preferences> {
+  const loaded = await Promise.all(ALL_KEYS.map(loadValue));
+  const values = new Map<string, ValueOf<PreferenceKind>>();
+  ALL_KEYS.forEach((k, index) => {
+    const value = loaded[index];
+    if (value !== undefined) values.set(k.name, value);
+  });
+  return new PreferenceStore(values);
 }
 
 let loading: Promise<Preferences> | undefined;
 
-async function load(): Promise<Preferences> {
-  const stored = await AsyncStorage.multiGet(ALL_KEYS.map((k) => k.name));
-  const byName = new Map(stored);
-  const values = new Map<string, ValueOf<PreferenceKind>>();
-  for (const k of ALL_KEYS) {
-    const text = byName.get(k.name);
-    const value = text === null || text === undefined ? undefined : decode(k.kind, text);
-    if (value !== undefined) values.set(k.name, value);
-  }
-  return new PreferenceStore(values);
-}
-
-/** The one store of the process; the first call loads it, later calls share that load. */
+/**
+ * The one store of the process; the first call loads it, later calls share that load. It
+ * never rejects: what storage cannot give is absent, and the store still takes writes.
+ */
 export function getPreferences(): Promise<Preferences> {
-  loading ??= load().catch((error: unknown) => {
-    // A failed load is not kept: the next caller tries again.
-    loading = undefined;
-    throw error;
-  });
+  loading ??= load();
   return loading;
 }
 

@@ -44,13 +44,9 @@ export function SplashScreen() {
   const startApp = useCallback(() => {
     if (started.current) return;
     started.current = true;
+    // Not waiting for the write; the store logs it if it fails.
     getPreferences()
-      .then((preferences) => {
-        preferences
-          .setBool(SEEN, true)
-          .catch((error: unknown) => logger.failure('Storing "seen" failed', error));
-      })
-      .catch((error: unknown) => logger.failure('Preferences not read', error))
+      .then((preferences) => void preferences.setBool(SEEN, true))
       .finally(() => navigation.replace(LogoPage.tag));
   }, [navigation]);
 

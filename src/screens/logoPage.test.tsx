@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -7,8 +8,8 @@ import { testServerForFile } from '../../test/test_server';
 import { loggedLines } from '../../test/log';
 import { renderStartup } from '../../test/startup';
 import { advance, installSocketFriendlyFakeTimers, settleReal, untilReal } from '../../test/timers';
+import { getPreferences, NEWS, SEEN } from '../platform/preferences';
 import { setRequestTimeoutsForTests } from '../services/network_services';
-import { getPreferences, NEWS } from '../platform/preferences';
 import { RETRY_FIRST_MS, RETRY_MAX_MS, SPLASH_HOLD_MS } from '../services/splash_loader';
 
 const server = testServerForFile();
@@ -115,5 +116,46 @@ describe('LogoPage', () => {
     advance(SPLASH_HOLD_MS);
     expect(mainShown()).toBe(true);
     expect(requestsFor(HOME_PAGE)).toBe(3);
+  });
+
+  describe('with a store that fails', () => {
+    // Every read and write of the device storage fails until the test ends (a local stand-in:
+    // the harness has no failing store).
+    const restores: (() => void)[] = [];
+    afterEach(() => restores.splice(0).forEach((restore) => restore()));
+    function breakStorage(): void {
+      for (const method of ['getItem', 'multiGet', 'setItem', 'multiSet'] as const) {
+        const mock = AsyncStorage[method] as unknown as jest.Mock;
+        const real = mock.getMockImplementation();
+        mock.mockImplementation(async () => {
+          throw new Error('disk I/O error');
+        });
+        restores.push(() => mock.mockImplementation(real));
+      }
+    }
+
+    it('still moves on to the main navigation with the fresh front page', async () => {
+      await launchWithStore({ seen: 'true', News: STORED_FRONT_PAGE });
+      server.answer(HOME_PAGE, { headers: JSON_UTF8, body: FRESH_FRONT_PAGE });
+      breakStorage();
+      installSocketFriendlyFakeTimers();
+      renderStartup('logo-page');
+
+      await untilReal(() => {
+        advance(SPLASH_HOLD_MS);
+        return mainShown();
+      }, 'the main navigation');
+      // The store ran on its defaults, said why, and holds the fresh page for the front page.
+      const preferences = await getPreferences();
+      expect(preferences.getString(NEWS)).toBe(FRESH_FRONT_PAGE);
+      expect(preferences.getBool(SEEN)).toBeUndefined();
+      expect(loggedLines()).toEqual(
+        expect.arrayContaining([
+          'Reading "seen" failed: disk I/O error',
+          'Storing "News" failed: disk I/O error',
+        ]),
+      );
+      expect(failuresLogged()).toBe(0);
+    });
   });
 });

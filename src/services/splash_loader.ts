@@ -31,10 +31,8 @@ export function storedFrontPageParses(preferences: Preferences): boolean {
 export async function fetchOfflineDataBG(): Promise<void> {
   try {
     const { text } = await getOfflineBundle();
-    const preferences = await getPreferences();
-    preferences
-      .setString(OFFLINE_DATA, text)
-      .catch((error: unknown) => logger.failure('Storing the offline news failed', error));
+    // The store logs a failed write itself; the bundle still holds for this run.
+    void (await getPreferences()).setString(OFFLINE_DATA, text);
   } catch (error) {
     logger.failure('Offline news not loaded', error);
   }
@@ -106,20 +104,26 @@ export class SplashLoader {
     this.inFlight = true;
     this.retryPending = false;
     try {
-      const { text } = await getHomePage();
+      let text: string | undefined;
+      try {
+        ({ text } = await getHomePage());
+      } catch (error) {
+        logger.failure('Front page not loaded', error);
+      }
+      // The store never fails its callers (it logs its own failures), so storing the page
+      // cannot hold the splash back.
       const preferences = await getPreferences();
-      preferences
-        .setString(NEWS, text)
-        .catch((error: unknown) => logger.failure('Storing the front page failed', error));
-      this.setWaiting(false);
-      this.startTime();
-    } catch (error) {
-      logger.failure('Front page not loaded', error);
-      if (!this.alive) return;
-      // The stored front page (and the Offline tab) are still worth showing.
-      const preferences = await getPreferences().catch(() => undefined);
-      if (preferences !== undefined && storedFrontPageParses(preferences)) this.startTime();
-      else this.setWaiting(true);
+      if (text !== undefined) {
+        // Visible at once to the front page's read; storage catches up in the background.
+        void preferences.setString(NEWS, text);
+        this.setWaiting(false);
+        this.startTime();
+      } else if (storedFrontPageParses(preferences)) {
+        // The stored front page (and the Offline tab) are still worth showing.
+        this.startTime();
+      } else {
+        this.setWaiting(true);
+      }
     } finally {
       this.inFlight = false;
       if (this.alive && this.waiting) {

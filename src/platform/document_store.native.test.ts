@@ -1,0 +1,281 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { loggedLines } from '../../test/log';
+import {
+  dropPreferencesForTests,
+  EMAIL,
+  FONT_SIZE,
+  getPreferences,
+  NEWS,
+  OFFLINE_DATA,
+  SEEN,
+} from './preferences';
+
+// The phones' preference store: the store with the phones' document store, over the app's
+// documents folder and Android's AsyncStorage backend as they behave on a device.
+//
+// expo-file-system is native and cannot run here, so it is replaced at its boundary only: the
+// few calls the document store makes (`Paths.document`, `Directory#exists/create`,
+// `File#exists/text/write/move/delete`), done on real files in a temporary folder, with the
+// native semantics (`write` replaces the content; `move` with `overwrite` deletes the target,
+// then renames). Everything of ours above them is the shipped code.
+jest.mock('expo-file-system', () => {
+  const nodeFs: typeof fs = jest.requireActual('node:fs');
+  const nodePath: typeof path = jest.requireActual('node:path');
+  const nodeOs: typeof os = jest.requireActual('node:os');
+  const root = nodeFs.mkdtempSync(nodePath.join(nodeOs.tmpdir(), 'pravinta-documents-'));
+  const join = (parts: (string | { uri: string })[]) =>
+    nodePath.join(...parts.map((part) => (typeof part === 'string' ? part : part.uri)));
+
+  class Directory {
+    readonly uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    get exists(): boolean {
+      return nodeFs.existsSync(this.uri) && nodeFs.statSync(this.uri).isDirectory();
+    }
+    create(options: { intermediates?: boolean } = {}): void {
+      nodeFs.mkdirSync(this.uri, { recursive: options.intermediates === true });
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    get exists(): boolean {
+      return nodeFs.existsSync(this.uri) && nodeFs.statSync(this.uri).isFile();
+    }
+    text(): Promise<string> {
+      return nodeFs.promises.readFile(this.uri, 'utf8');
+    }
+    write(content: string): void {
+      nodeFs.writeFileSync(this.uri, content);
+    }
+    async move(to: File, options: { overwrite?: boolean } = {}): Promise<void> {
+      if (to.exists) {
+        if (options.overwrite !== true) throw new Error('Destination already exists');
+        nodeFs.unlinkSync(to.uri);
+      }
+      await nodeFs.promises.rename(this.uri, to.uri);
+      this.uri = to.uri;
+    }
+    delete(): void {
+      nodeFs.unlinkSync(this.uri);
+    }
+  }
+  return { Directory, File, Paths: { document: new Directory(root) } };
+});
+
+// The store takes the phones' document store in this file (the web one elsewhere).
+jest.mock('./document_store', () => jest.requireActual('./document_store.native'));
+
+// Android's AsyncStorage backend: a read fails whole when one of its rows does not fit the
+// ~2 MB cursor window (`getItem` is a read of one row), and the database holds 6 MB at most.
+const CURSOR_WINDOW = 2 * 1024 * 1024;
+const DATABASE_CAP = 6 * 1024 * 1024;
+const storage = AsyncStorage as unknown as {
+  multiGet: jest.Mock;
+  multiSet: jest.Mock;
+  __INTERNAL_MOCK_STORAGE__: Record<string, string>;
+};
+const standIn = {
+  multiGet: storage.multiGet.getMockImplementation(),
+  multiSet: storage.multiSet.getMockImplementation(),
+};
+const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+beforeAll(() => {
+  storage.multiGet.mockImplementation(async (keys: readonly string[]) => {
+    const rows = storage.__INTERNAL_MOCK_STORAGE__;
+    if (keys.some((k) => rows[k] !== undefined && bytes(rows[k]) > CURSOR_WINDOW)) {
+      throw new Error('Row too big to fit into CursorWindow');
+    }
+    return standIn.multiGet?.(keys);
+  });
+  storage.multiSet.mockImplementation(async (pairs: readonly [string, string][]) => {
+    const rows = { ...storage.__INTERNAL_MOCK_STORAGE__, ...Object.fromEntries(pairs) };
+    const total = Object.entries(rows).reduce((sum, [k, v]) => sum + bytes(k) + bytes(v), 0);
+    if (total > DATABASE_CAP) throw new Error('database or disk is full');
+    return standIn.multiSet?.(pairs);
+  });
+});
+afterAll(() => {
+  storage.multiGet.mockImplementation(standIn.multiGet);
+  storage.multiSet.mockImplementation(standIn.multiSet);
+});
+
+/** The stand-in's files, as the tests reach them. */
+interface FakeFile {
+  uri: string;
+  text(): Promise<string>;
+  write(text: string): void;
+  move(to: FakeFile, options?: { overwrite?: boolean }): Promise<void>;
+}
+const fileSystem = jest.requireMock<{
+  File: { prototype: FakeFile };
+  Paths: { document: { uri: string } };
+}>('expo-file-system');
+const File = fileSystem.File;
+const folder = () => path.join(fileSystem.Paths.document.uri, 'preferences');
+const documentFile = (name: string) => path.join(folder(), `${name}.json`);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  fs.rmSync(folder(), { recursive: true, force: true });
+  dropPreferencesForTests();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+afterAll(() => {
+  fs.rmSync(fileSystem.Paths.document.uri, { recursive: true, force: true });
+});
+
+/** A restart of the app: the store is loaded again from storage. */
+async function restart() {
+  dropPreferencesForTests();
+  return getPreferences();
+}
+
+/** An offline bundle of about `megabytes` MB of Malayalam story text. */
+function bundleOf(megabytes: number): string {
+  const story = 'കേരളത്തിൽ കനത്ത മഴ തുടരുന്നു. '.repeat(2000);
+  const latest = [];
+  for (let size = 0, id = 1; size < megabytes * 1024 * 1024; id++) {
+    latest.push({ id: String(id), title: `വാർത്ത ${id}`, news: story });
+    size += bytes(story);
+  }
+  return JSON.stringify({ data: { latest } });
+}
+
+describe("the phones' preference store", () => {
+  it('keeps a 5 MB "offlinedata" as a file: it round-trips and hides no other key', async () => {
+    const bundle = bundleOf(5);
+    expect(bytes(bundle)).toBeGreaterThan(5 * 1024 * 1024);
+    const prefs = await getPreferences();
+    await Promise.all([
+      prefs.setBool(SEEN, true),
+      prefs.setDouble(FONT_SIZE, 18),
+      prefs.setString(OFFLINE_DATA, bundle),
+      prefs.setString(NEWS, '{"data":{}}'),
+    ]);
+
+    const restarted = await restart();
+
+    expect(restarted.getString(OFFLINE_DATA)).toBe(bundle);
+    expect(restarted.getBool(SEEN)).toBe(true);
+    expect(restarted.getDouble(FONT_SIZE)).toBe(18);
+    expect(restarted.getString(NEWS)).toBe('{"data":{}}');
+    expect(fs.readFileSync(documentFile('offlinedata'), 'utf8')).toBe(bundle);
+    expect(Object.keys(storage.__INTERNAL_MOCK_STORAGE__).sort()).toEqual(['fs', 'seen']);
+    expect(loggedLines()).toEqual([]);
+  });
+
+  it('writes each document in turn, to a temporary name moved over the old file', async () => {
+    const prefs = await getPreferences();
+    const moves: string[] = [];
+    const move = File.prototype.move;
+    jest.spyOn(File.prototype, 'move').mockImplementation(function (this: FakeFile, to, options) {
+      moves.push(`${path.basename(this.uri)} -> ${path.basename(to.uri)}`);
+      return move.call(this, to, options);
+    });
+
+    const writes = ['{"n":1}', '{"n":2}', '{"n":3}'].map((text) => prefs.setString(NEWS, text));
+    expect(prefs.getString(NEWS)).toBe('{"n":3}');
+    await Promise.all(writes);
+
+    expect(moves).toEqual(Array(3).fill('News.json.partial -> News.json'));
+    expect(loggedLines()).toEqual([]);
+    expect(fs.readdirSync(folder())).toEqual(['News.json']);
+    expect((await restart()).getString(NEWS)).toBe('{"n":3}');
+  });
+
+  it('a crash in mid-write leaves the old copy, and the next write goes through', async () => {
+    const prefs = await getPreferences();
+    await prefs.setString(OFFLINE_DATA, '{"old":true}');
+    jest.spyOn(File.prototype, 'write').mockImplementationOnce(function (this: FakeFile, text) {
+      fs.writeFileSync(this.uri, String(text).slice(0, 4));
+      throw new Error('the app was killed');
+    });
+
+    await prefs.setString(OFFLINE_DATA, '{"new":true}');
+    expect(loggedLines()).toEqual(['Storing "offlinedata" failed: the app was killed']);
+    expect((await restart()).getString(OFFLINE_DATA)).toBe('{"old":true}');
+
+    await (await getPreferences()).setString(OFFLINE_DATA, '{"newer":true}');
+    expect((await restart()).getString(OFFLINE_DATA)).toBe('{"newer":true}');
+    expect(fs.readdirSync(folder())).toEqual(['offlinedata.json']);
+  });
+
+  it('removes a document for good when written absent', async () => {
+    const prefs = await getPreferences();
+    await prefs.setString(NEWS, '{"data":{}}');
+    await prefs.setString(NEWS, undefined);
+    expect(prefs.getString(NEWS)).toBeUndefined();
+    expect(fs.existsSync(documentFile('News'))).toBe(false);
+    expect((await restart()).getString(NEWS)).toBeUndefined();
+  });
+
+  it('one document that cannot be read leaves the other keys', async () => {
+    const prefs = await getPreferences();
+    await Promise.all([prefs.setBool(SEEN, true), prefs.setString(NEWS, '{"data":{}}')]);
+    await prefs.setString(OFFLINE_DATA, '[]');
+    jest.spyOn(File.prototype, 'text').mockRejectedValueOnce(new Error('I/O error'));
+
+    const restarted = await restart();
+
+    // "News" is read first.
+    expect(restarted.getString(NEWS)).toBeUndefined();
+    expect(restarted.getString(OFFLINE_DATA)).toBe('[]');
+    expect(restarted.getBool(SEEN)).toBe(true);
+    expect(loggedLines()).toEqual(['Reading "News" failed: I/O error']);
+  });
+});
+
+describe('the documents an earlier version kept in AsyncStorage', () => {
+  it('are found on the first start, moved to their files, and their rows removed', async () => {
+    await AsyncStorage.multiSet([
+      ['seen', 'true'],
+      ['News', '{"data":{"old":1}}'],
+      ['offlinedata', '[]'],
+      ['email', 'a@b.in'],
+    ]);
+
+    const first = await getPreferences();
+    expect(first.getString(NEWS)).toBe('{"data":{"old":1}}');
+    expect(first.getString(OFFLINE_DATA)).toBe('[]');
+    expect(Object.keys(storage.__INTERNAL_MOCK_STORAGE__).sort()).toEqual(['email', 'seen']);
+
+    const second = await restart();
+    expect(second.getString(NEWS)).toBe('{"data":{"old":1}}');
+    expect(second.getString(OFFLINE_DATA)).toBe('[]');
+    expect([second.getBool(SEEN), second.getString(EMAIL)]).toEqual([true, 'a@b.in']);
+  });
+
+  it('an old row too large to read is dropped, and the other keys still read', async () => {
+    // Stored by the earlier version, within the database cap but beyond the cursor window.
+    await AsyncStorage.multiSet([
+      ['offlinedata', bundleOf(3)],
+      ['seen', 'true'],
+      ['News', '{"data":{}}'],
+    ]);
+
+    const prefs = await getPreferences();
+
+    expect(prefs.getBool(SEEN)).toBe(true);
+    expect(prefs.getString(NEWS)).toBe('{"data":{}}');
+    expect(prefs.getString(OFFLINE_DATA)).toBeUndefined();
+    expect(loggedLines()).toEqual([
+      'Dropping the old copy of "offlinedata": Row too big to fit into CursorWindow',
+    ]);
+    expect(Object.keys(storage.__INTERNAL_MOCK_STORAGE__)).toEqual(['seen']);
+    // The new bundle then goes to its file.
+    await prefs.setString(OFFLINE_DATA, bundleOf(3));
+    expect(fs.existsSync(documentFile('offlinedata'))).toBe(true);
+  });
+});
