@@ -154,7 +154,6 @@ export function optEnum<T>(map: JsonObject, key: string, values: EnumValues<T>):
   return values.lookup(map[key]);
 }
 
-/** Freezes a record built from a table of fields: documents are never changed once read. */
 /** A decoded JSON value kept as it came, frozen through and through. */
 export function frozenJson(value: Json | undefined): Json | undefined {
   if (value !== null && typeof value === 'object') {
@@ -164,6 +163,7 @@ export function frozenJson(value: Json | undefined): Json | undefined {
   return value;
 }
 
+/** Freezes a record built from a table of fields: documents are never changed once read. */
 export function record<T extends object>(fields: T): Readonly<T> {
   return Object.freeze(fields);
 }
