@@ -22,6 +22,8 @@ export type RootStackParamList = {
   MorePage: { showBackButton: boolean };
   LoginScreen: undefined;
   SignupScreen: undefined;
+  UploadVideo: undefined;
+  MoreList: { categoryId: string };
 };
 
 /** The names of the routes that replace the current screen (each screen's `tag`). */

@@ -1,5 +1,6 @@
 import { File, UploadType } from 'expo-file-system';
 
+import { reportUploadProgress } from './upload_progress';
 import type { HeaderLookup, UploadMultipartFile } from './upload_types';
 
 // The native upload hands the file to the platform's HTTP stack, which streams it from disk
@@ -9,7 +10,7 @@ const REPLACEMENT_CHARACTER = '\uFFFD';
 
 export const uploadMultipartFile: UploadMultipartFile = async (upload) => {
   const file = new File(upload.file.uri);
-  const result = await file.upload(upload.url, {
+  const task = file.createUploadTask(upload.url, {
     httpMethod: 'POST',
     uploadType: UploadType.MULTIPART,
     fieldName: upload.fieldName,
@@ -17,7 +18,9 @@ export const uploadMultipartFile: UploadMultipartFile = async (upload) => {
     headers: { ...upload.headers },
     // The screen waits for the answer, and nothing resumes a transfer after a restart.
     sessionType: 'foreground',
+    onProgress: ({ bytesSent, totalBytes }) => reportUploadProgress(bytesSent, totalBytes),
   });
+  const result = await task.uploadAsync();
   // The platform hands the body over as text it has already decoded, replacing bytes it
   // could not decode; such a body cannot be trusted, so it fails here rather than later.
   if (result.body.includes(REPLACEMENT_CHARACTER)) {
