@@ -72,16 +72,25 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
     };
   }, [reload]);
 
-  // Once a login or upload screen has been opened from here, every change of the stack (its
-  // close, a replace) reloads the login state.
-  const awaitingReturn = useRef(false);
+  // The login or upload screen opened from here, by its place on the stack: when that place
+  // is emptied (closed) or taken by another route (replaced), the login state is reloaded.
+  const opened = useRef<{ index: number; name: string } | undefined>(undefined);
   useEffect(
     () =>
-      navigation.addListener('state', () => {
-        if (awaitingReturn.current) reload();
+      navigation.addListener('state', (event) => {
+        const watched = opened.current;
+        if (watched === undefined) return;
+        const routes = event.data.state?.routes ?? [];
+        if (routes[watched.index]?.name === watched.name) return;
+        opened.current = undefined;
+        reload();
       }),
     [navigation, reload],
   );
+  const openWatched = (name: 'LoginScreen' | 'UploadVideo') => {
+    opened.current = { index: navigation.getState().routes.length, name };
+    navigation.push(name);
+  };
 
   // The page is drawn again whenever the app goes to the background or comes back.
   const [, setLifecycle] = useState(AppState.currentState);
@@ -90,15 +99,9 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
     return () => subscription.remove();
   }, []);
 
-  const openLogin = () => {
-    awaitingReturn.current = true;
-    navigation.push('LoginScreen');
-  };
-  const openReport = () => {
-    awaitingReturn.current = true;
-    if (login.isLoggedIn) navigation.push('UploadVideo');
-    else navigation.push('LoginScreen');
-  };
+  const openLogin = () => openWatched('LoginScreen');
+  // The choice is made at the tap, from the login state as last loaded.
+  const openReport = () => openWatched(login.isLoggedIn ? 'UploadVideo' : 'LoginScreen');
 
   let body;
   if (topics === undefined || !fontReady) {

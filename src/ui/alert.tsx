@@ -59,7 +59,7 @@ export function AlertHost() {
   if (alert === undefined) return null;
   return (
     // Neither a tap outside nor the back key closes it: only "Ok".
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={styles.scrim}>
         <View
           style={styles.box}
@@ -96,9 +96,8 @@ const styles = StyleSheet.create({
     padding: 40,
   },
   box: {
-    alignSelf: 'stretch',
+    width: '100%',
     maxWidth: 400,
-    marginHorizontal: 'auto',
     borderRadius: 4,
     backgroundColor: Colors.white,
     paddingTop: 20,

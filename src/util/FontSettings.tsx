@@ -109,7 +109,7 @@ function FontDialog({ onOk }: { onOk: () => void }) {
   const { height } = useWindowDimensions();
   return (
     // A tap outside does not close it, nor does the back key: only "Ok".
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={styles.scrim}>
         <View style={styles.dialog} role="dialog" aria-modal aria-label="Change font size for news">
           <Text style={styles.title} role="heading">
@@ -149,9 +149,8 @@ const styles = StyleSheet.create({
     padding: 40,
   },
   dialog: {
-    alignSelf: 'stretch',
+    width: '100%',
     maxWidth: 400,
-    marginHorizontal: 'auto',
     borderRadius: 4,
     backgroundColor: Colors.white,
     paddingTop: 20,
