@@ -5,7 +5,8 @@ import { open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { AppSession, buildWebApp, launchChromium, PortalUnderTest } from '../e2e/harness';
+import { DEMO_API_KEY } from '../src/config/demo';
+import { buildWebApp, launchChromium, PortalUnderTest, VIEWPORT } from '../e2e/harness';
 
 const VIDEO_BYTES = 200 * 1024 * 1024;
 const LIMIT_MB = 5;
@@ -25,6 +26,31 @@ async function writeVideo(file: string, size: number): Promise<void> {
   }
 }
 
+/** Registers a contributor with the portal and logs in, for the id the details name. */
+async function contributorId(target: PortalUnderTest): Promise<string> {
+  const post = async (endpoint: string, body: object): Promise<unknown> => {
+    const answer = await fetch(`${target.url}rest/v1/${endpoint}`, {
+      method: 'POST',
+      headers: { 'Auth-Key': DEMO_API_KEY, 'Content-Type': 'text/plain' },
+      body: JSON.stringify(body),
+    });
+    return answer.json();
+  };
+  const account = { email: 'bench@mail.com', password: 'bench-secret' };
+  await post('contributor_signup', {
+    user_name: 'Bench',
+    ...account,
+    phone: '9876543210',
+    device_id: 'null',
+  });
+  const login = (await post('contributor_login', account)) as {
+    user_details?: { user_id?: string };
+  };
+  const id = login.user_details?.user_id;
+  if (id === undefined || id === '') throw new Error('The portal gave the bench no contributor');
+  return id;
+}
+
 export interface UploadHeapResult {
   readonly growthMb: number;
   readonly ok: boolean;
@@ -38,13 +64,21 @@ export async function measureUploadHeap(): Promise<UploadHeapResult> {
     await buildWebApp(target);
     const browser = await launchChromium();
     try {
-      const session = await AppSession.open(browser, 'bench-upload', {
-        seen: 'true',
-        isLoggedIn: 'true',
-        user_id: 'bench',
+      // A context of its own: the journeys' session routes every request through the test
+      // driver, which would copy the whole body into it.
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        isMobile: true,
+        hasTouch: true,
       });
-      const { page } = session;
-      await session.goto(target.url);
+      const userId = await contributorId(target);
+      await context.addInitScript((id: string) => {
+        localStorage.setItem('seen', 'true');
+        localStorage.setItem('isLoggedIn', 'true');
+        localStorage.setItem('user_id', id);
+      }, userId);
+      const page = await context.newPage();
+      await page.goto(target.url, { waitUntil: 'load' });
       await page.getByRole('tab', { name: 'More' }).tap({ timeout: 30_000 });
       await page.getByRole('button', { name: 'Report Your Story' }).tap({ timeout: 30_000 });
       const [chooser] = await Promise.all([
@@ -56,7 +90,7 @@ export async function measureUploadHeap(): Promise<UploadHeapResult> {
       await page.getByTestId('upload-title').fill('Bench');
       await page.getByTestId('upload-content').fill('A large video');
 
-      const cdp = await session.context.newCDPSession(page);
+      const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -73,7 +107,7 @@ export async function measureUploadHeap(): Promise<UploadHeapResult> {
       await done;
       const title = (await page.getByRole('alertdialog').getByRole('heading').innerText()).trim();
       if (title !== 'Success') throw new Error(`The upload ended with "${title}"`);
-      await session.close();
+      await context.close();
       const growthMb = (peak - before) / MB;
       return { growthMb, ok: growthMb <= LIMIT_MB };
     } finally {
