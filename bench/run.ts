@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { loadAsShipped } from './as_shipped';
 import { categoryListText, frontPageText } from './documents';
+import { describeUploadHeap, measureUploadHeap } from './upload_heap';
 
 type HomepageModule = typeof import('../src/model/homepage_model');
 type ReadersModule = typeof import('../src/model/json_readers');
@@ -106,7 +107,10 @@ async function main(): Promise<void> {
   const verdict = worst <= TARGET ? 'ok' : 'OVER';
   console.log(`worst ratio as shipped ${worst.toFixed(2)} (target ≤ ${TARGET}) ${verdict}`);
   if (sink < 0) console.log(sink);
-  process.exitCode = worst <= TARGET ? 0 : 1;
+
+  const upload = await measureUploadHeap();
+  console.log(describeUploadHeap(upload));
+  process.exitCode = worst <= TARGET && upload.ok ? 0 : 1;
 }
 
 main().catch((e: unknown) => {

@@ -13,7 +13,7 @@ import {
   type Request,
 } from 'playwright-core';
 
-import { type Portal, startPortal } from '../server/portal';
+import { type Portal, type PortalOptions, startPortal } from '../server/portal';
 
 export const REPOSITORY = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -34,10 +34,15 @@ export class PortalUnderTest {
     readonly siteDir: string,
   ) {}
 
-  /** Starts a portal with faults enabled, serving (later) whatever is built into `siteDir`. */
-  static async start(): Promise<PortalUnderTest> {
+  /**
+   * Starts a portal with faults enabled, serving (later) whatever is built into `siteDir`;
+   * `options` changes the portal's other settings (a larger upload limit, say).
+   */
+  static async start(
+    options: Omit<PortalOptions, 'port' | 'faults' | 'staticDir'> = {},
+  ): Promise<PortalUnderTest> {
     const siteDir = await mkdtemp(path.join(tmpdir(), 'pravinta-e2e-'));
-    const portal = await startPortal({ port: 0, faults: true, staticDir: siteDir });
+    const portal = await startPortal({ ...options, port: 0, faults: true, staticDir: siteDir });
     return new PortalUnderTest(portal, siteDir);
   }
 

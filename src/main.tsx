@@ -10,6 +10,7 @@ import { HomePage } from './screens/home_page';
 import { LogoPage } from './screens/logoPage';
 import { SplashScreen } from './screens/SplashScreen';
 import { NotificationHandler } from './services/Push_notification_services';
+import { AlertHost } from './ui/alert';
 import { logger } from './util/log';
 
 // The application: title, theme, locale, the first screen and the named routes; `main`
@@ -45,6 +46,8 @@ export function MyApp() {
       </AppNavigationContainer>
       {/* The one place the overlay banner (iOS) is drawn, above every screen. */}
       <OverlayBannerHost />
+      {/* The contributor alerts, over whichever screen is on top when they are shown. */}
+      <AlertHost />
     </View>
   );
 }

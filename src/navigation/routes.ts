@@ -1,10 +1,14 @@
 import { type ComponentType, createElement } from 'react';
 
 import { CinemaNewsDetails } from '../screens/CinemaNewsDetails';
+import { LoginScreen } from '../screens/login_screen';
+import { MorePageScreen } from '../screens/more_screen';
 import { NewsDetails } from '../screens/news_details';
 import { NewsDetails2 } from '../screens/news_details_2';
 import { BlockDetails } from '../screens/news_details_block';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { SignupScreen } from '../screens/Signup_screen';
+import { UploadVideo } from '../screens/uploadvideo';
 import { TabList } from '../swipenews/TabList';
 import { CardsSectionDraggable } from '../swipenews/drageable_card';
 import { NewsViewPager } from '../swipenews/newsviewpager';
@@ -25,6 +29,10 @@ export const pushedScreens: { readonly [Name in PushedScreenName]: ComponentType
   CardsSectionDraggable,
   TrendingToday,
   NewsViewPager,
-  // Stands in for the More page until it is built; the menu images already push it.
-  MorePage: () => createElement(PlaceholderScreen, { label: 'More' }),
+  MorePage: MorePageScreen,
+  LoginScreen,
+  SignupScreen,
+  UploadVideo,
+  // Stands in for the topic list until the Home feed brings it.
+  MoreList: () => createElement(PlaceholderScreen, { label: 'MoreList' }),
 };

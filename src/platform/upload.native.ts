@@ -1,6 +1,7 @@
 import { File, UploadType } from 'expo-file-system';
 
 import { RequestTimeoutError } from './http_exchange';
+import { reportUploadProgress } from './upload_progress';
 import type { HeaderLookup, UploadMultipartFile } from './upload_types';
 
 // The native upload hands the file to the platform's HTTP stack, which streams it from disk
@@ -9,16 +10,6 @@ import type { HeaderLookup, UploadMultipartFile } from './upload_types';
 const REPLACEMENT_CHARACTER = '\uFFFD';
 
 export const uploadMultipartFile: UploadMultipartFile = async (upload) => {
-  const file = new File(upload.file.uri);
-  const task = file.createUploadTask(upload.url, {
-    httpMethod: 'POST',
-    uploadType: UploadType.MULTIPART,
-    fieldName: upload.fieldName,
-    mimeType: upload.mimeType,
-    headers: { 'Cache-Control': 'no-cache', ...upload.headers },
-    // The screen waits for the answer, and nothing resumes a transfer after a restart.
-    sessionType: 'foreground',
-  });
   // The transfer is abandoned only when it has made no progress for the silence limit.
   let stalled: RequestTimeoutError | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -29,7 +20,20 @@ export const uploadMultipartFile: UploadMultipartFile = async (upload) => {
       task.cancel();
     }, upload.silenceMs);
   };
-  const progress = task.addListener('progress', watch);
+  const file = new File(upload.file.uri);
+  const task = file.createUploadTask(upload.url, {
+    httpMethod: 'POST',
+    uploadType: UploadType.MULTIPART,
+    fieldName: upload.fieldName,
+    mimeType: upload.mimeType,
+    headers: { 'Cache-Control': 'no-cache', ...upload.headers },
+    // The screen waits for the answer, and nothing resumes a transfer after a restart.
+    sessionType: 'foreground',
+    onProgress: ({ bytesSent, totalBytes }) => {
+      watch();
+      reportUploadProgress(bytesSent, totalBytes);
+    },
+  });
   let result;
   try {
     watch();
@@ -38,8 +42,6 @@ export const uploadMultipartFile: UploadMultipartFile = async (upload) => {
     throw stalled ?? error;
   } finally {
     if (timer !== undefined) clearTimeout(timer);
-    progress.remove();
-    task.release();
   }
   if (stalled !== undefined) throw stalled;
   // The platform hands the body over as text it has already decoded, replacing bytes it

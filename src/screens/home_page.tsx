@@ -6,6 +6,7 @@ import { useScreenInsets } from '../platform/safe_area';
 import { StatusBarWhite } from '../platform/status_bar';
 import { Colors, shadow } from '../ui/theme';
 import { HeadLines } from './headlines';
+import { MorePage } from './more_screen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 // The main navigation: one of five screens above a fixed bottom bar. Only the selected
@@ -28,7 +29,7 @@ export function buildHomeWidgets(): readonly HomeWidgets[] {
     { label: 'Trending', icon: 'list', screen: <HeadLines /> },
     { label: 'Videos', icon: 'play-circle-outline', screen: <PlaceholderScreen label="Videos" /> },
     { label: 'Offline', icon: 'cloud-download', screen: <PlaceholderScreen label="Offline" /> },
-    { label: 'More', icon: 'more-vert', screen: <PlaceholderScreen label="More" /> },
+    { label: 'More', icon: 'more-vert', screen: <MorePage showBackButton={false} /> },
   ];
 }
 

@@ -2,8 +2,13 @@ import { Categoriesmodel } from '../model/categories_model';
 import { DetailedNewsModel } from '../model/detailednewsmodel';
 import { Homepagemodel } from '../model/homepage_model';
 import { type JsonObject, parseJsonObject } from '../model/json_readers';
+import { Login } from '../model/login_model';
 import { NewsOffline } from '../model/news_model';
+import { Signup } from '../model/signupmodel';
 import { TrendingModel } from '../model/trending_news';
+import { VideoUploadModel } from '../model/videoUploadmodel';
+import type { PickedFile } from '../platform/upload_types';
+import { logger } from '../util/log';
 import {
   FAILED_TO_LOAD_CATEGORIES,
   FAILED_TO_LOAD_NEWS,
@@ -14,7 +19,14 @@ import {
   fetchStory,
   fetchTrending,
   type HttpResponse,
+  bodyText,
+  isSuccess,
+  postLogin,
+  postSignup,
+  postVideoDetails,
   successText,
+  uploadAnswerText,
+  uploadVideo,
 } from './network_services';
 
 // The documents a screen asks for, one typed call each: request, status 200 or the fixed
@@ -63,3 +75,107 @@ export const getCategories = (): Promise<Categoriesmodel> =>
   fetchDocument(fetchCategories(), FAILED_TO_LOAD_CATEGORIES, Categoriesmodel.fromMap).then(
     documentOf,
   );
+
+// ---- The contributor requests ------------------------------------------------------------
+// Their bodies are the JSON text of an object built member by member in the order the server
+// reads them, with no white space; JSON.stringify keeps quotes and backslashes well-formed.
+// A request body is never logged (it may hold a password); answers' bodies may be.
+
+/** A contributor request that got no answer at all (no connection, a dropped connection). */
+export class TransportError extends Error {
+  override name = 'TransportError';
+}
+
+async function exchange(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  try {
+    return await request();
+  } catch (error) {
+    throw new TransportError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The body for the debug log, whatever its bytes. */
+function loggableBody(response: HttpResponse): string {
+  try {
+    return bodyText(response);
+  } catch {
+    return `(${response.body.length} bytes that are not text)`;
+  }
+}
+
+/**
+ * Asks the content server to check a contributor's e-mail address and password. Undefined
+ * when the status is not 200 (the body goes to the debug log); else the answer as read.
+ */
+export async function login(email: string, password: string): Promise<Login | undefined> {
+  const response = await exchange(() => postLogin(JSON.stringify({ email, password })));
+  if (!isSuccess(response)) {
+    logger.debug(loggableBody(response));
+    return undefined;
+  }
+  return Login.fromJson(parseJsonObject(bodyText(response)));
+}
+
+export interface SignupForm {
+  readonly userName: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly password: string;
+  /** The push token; the text "null" when none is stored. */
+  readonly deviceId: string;
+}
+
+/** Registers a contributor. Undefined when the status is not 200; every body is logged. */
+export async function signUp(form: SignupForm): Promise<Signup | undefined> {
+  const body = JSON.stringify({
+    user_name: form.userName,
+    email: form.email,
+    phone: form.phone,
+    password: form.password,
+    device_id: form.deviceId,
+  });
+  const response = await exchange(() => postSignup(body));
+  logger.debug(loggableBody(response));
+  if (!isSuccess(response)) return undefined;
+  return Signup.fromJson(parseJsonObject(bodyText(response)));
+}
+
+export interface UploadAnswer {
+  /** The answer's status code; the body is read whatever it is. */
+  readonly statusCode: number;
+  readonly answer: VideoUploadModel;
+}
+
+/** Sends the picked video; the answer is read as strict UTF-8 whatever its status. */
+export async function uploadStoryVideo(file: PickedFile): Promise<UploadAnswer> {
+  const response = await exchange(() => uploadVideo(file));
+  logger.debug(String(response.status));
+  const text = uploadAnswerText(response);
+  logger.debug(text);
+  return Object.freeze({
+    statusCode: response.status,
+    answer: VideoUploadModel.fromMap(parseJsonObject(text)),
+  });
+}
+
+export interface VideoDetails {
+  /** The stored contributor id; the text "null" when none is stored. */
+  readonly userId: string;
+  readonly title: string;
+  readonly content: string;
+  readonly videoId: string;
+}
+
+/** Ties the title and text to the uploaded video. True when the server answered 200. */
+export async function sendVideoDetails(details: VideoDetails): Promise<boolean> {
+  const body = JSON.stringify({
+    user_id: details.userId,
+    news_title: details.title,
+    news_desc: details.content,
+    video_id: details.videoId,
+  });
+  const response = await exchange(() => postVideoDetails(body));
+  if (!isSuccess(response)) return false;
+  logger.debug(loggableBody(response));
+  return true;
+}

@@ -16,6 +16,21 @@ export const Colors = Object.freeze({
   faint: 'rgba(0, 0, 0, 0.26)',
   /** Where an advertisement stands in a build without the ad service. */
   adPlaceholder: '#EEEEEE',
+  black: '#000000',
+  /** Behind a modal dialog. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  /** The contributor forms' hints and texts, and an unselected size box. */
+  grey: '#9E9E9E',
+  /** The thin line under a form's heading. */
+  rule: '#EEEEEE',
+  /** The More page's topic dividers. */
+  lightDivider: '#BDBDBD',
+  /** The contributor forms' buttons. */
+  button: '#1565C0',
+  /** A selected size box. */
+  accent: '#448AFF',
+  /** The "TOPICS" heading and the upload's size note. */
+  red: '#F44336',
 });
 
 /** How high a surface stands above the one below it. */

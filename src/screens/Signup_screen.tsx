@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  type ImageSourcePropType,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { FormButton } from '../components/form_button';
+import { FormField } from '../components/form_field';
+import { useForm } from '../hooks/use_form';
+import { useBackAction } from '../platform/back';
+import { DEVICE_ID, getPreferences } from '../platform/preferences';
+import { StatusBarWhite } from '../platform/status_bar';
+import { signUp, TransportError } from '../services/documents';
+import { showAlert, TRY_AGAIN } from '../ui/alert';
+import { Images } from '../ui/images';
+import { Spinner } from '../ui/Spinner';
+import { Colors } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { logger } from '../util/log';
+import {
+  required,
+  validateEmail,
+  validateNewPassword,
+  validatePhone,
+  validateRePassword,
+} from '../util/validation';
+
+export { validateEmail, validateRePassword } from '../util/validation';
+
+const validateName = required('Please enter name');
+
+/**
+ * Registers a new contributor with the push token of this device. A successful sign-up does
+ * not log in: the screen closes back to the login and asks the user to log in there.
+ */
+export function SignupScreen() {
+  const back = useBackAction();
+  const { height } = useWindowDimensions();
+  const form = useForm(
+    { name: '', email: '', phone: '', password: '', rePassword: '' },
+    (values) => ({
+      name: validateName,
+      email: validateEmail,
+      phone: validatePhone,
+      password: validateNewPassword,
+      rePassword: (value: string) => validateRePassword(value, values.password),
+    }),
+  );
+  const [isLoading, setLoading] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const fetchPost = async (
+    userName: string,
+    email: string,
+    phone: string,
+    password: string,
+  ): Promise<void> => {
+    const preferences = await getPreferences();
+    const deviceId = preferences.getString(DEVICE_ID) ?? 'null';
+    const answer = await signUp({ userName, email, phone, password, deviceId });
+    if (!open.current) return;
+    setLoading(false);
+    if (answer?.status === 'failed') {
+      showAlert(answer.status, answer.message ?? '');
+    } else if (answer?.status === 'success') {
+      back();
+      showAlert(answer.status, `${answer.message ?? ''}\nPlease login to continue`);
+    }
+  };
+
+  const onSignUp = () => {
+    if (!form.validate()) return;
+    setLoading(true);
+    Keyboard.dismiss();
+    const { name, email, phone, password } = form.values;
+    fetchPost(name, email, phone, password).catch((error: unknown) => {
+      logger.failure('Sign-up failed', error);
+      if (!open.current) return;
+      setLoading(false);
+      if (error instanceof TransportError) showAlert('Failed', TRY_AGAIN);
+    });
+  };
+
+  const fieldHeight = height / 12;
+  const field = (
+    name: keyof typeof form.values,
+    hint: string,
+    image: ImageSourcePropType,
+    options: { keyboardType?: 'email-address' | 'phone-pad'; secure?: boolean } = {},
+  ) => (
+    <FormField
+      hint={hint}
+      icon={{ image }}
+      value={form.values[name]}
+      onChangeText={(text) => form.setValue(name, text)}
+      error={form.errors[name]}
+      height={fieldHeight}
+      keyboardType={options.keyboardType}
+      secure={options.secure}
+      testID={`signup-${name}`}
+    />
+  );
+  return (
+    <View style={styles.screen}>
+      <StatusBarWhite />
+      <TitleBar leading="back" onLeadingPress={back} />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Please Sign Up to Proceed</Text>
+        <View style={styles.rule} />
+        {field('name', 'Type Your Name', Images.usernameIcon)}
+        {field('email', 'Type Your Email Id', Images.emailIcon, {
+          keyboardType: 'email-address',
+        })}
+        {field('phone', 'Type Your Phone Number', Images.phoneIcon, {
+          keyboardType: 'phone-pad',
+        })}
+        {field('password', 'Type Your Password', Images.passwordIcon, { secure: true })}
+        {field('rePassword', 'ReType Password', Images.passwordIcon, { secure: true })}
+        {isLoading ? (
+          <View style={styles.busy}>
+            <Spinner testID="busy-indicator" />
+          </View>
+        ) : (
+          <FormButton label="Sign Up" radius={4} onPress={onSignUp} testID="signup-submit" />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  page: { paddingBottom: 32 },
+  heading: { color: Colors.grey, textAlign: 'center', marginTop: 24, marginBottom: 12 },
+  rule: { height: 1, backgroundColor: Colors.rule },
+  busy: { marginTop: 24, alignItems: 'center' },
+});

@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, waitFor } from '@testing-library/react-native';
+
+import { json } from '../../test/fixtures';
+import { launchWithStore, renderStack, setWindow } from '../../test/harness';
+import { loggedText } from '../../test/log';
+import { testServerForFile } from '../../test/test_server';
+import { dismissAlertsForTests } from '../ui/alert';
+import { MorePage } from './more_screen';
+
+const server = testServerForFile();
+
+const CATEGORIES = {
+  main: [
+    { id: '1', name: 'Home' },
+    { id: '7', name: 'Kerala' },
+    { id: '9', name: 'Sports' },
+  ],
+  sub: [{ id: '70', name: 'Kochi', parent: '7' }],
+};
+
+const MoreTab = () => <MorePage showBackButton={false} />;
+
+beforeEach(async () => {
+  setWindow(400, 800);
+  dismissAlertsForTests();
+  await launchWithStore({});
+  server.answer('/rest/v1/categories', json(CATEGORIES));
+});
+
+function openTab() {
+  return renderStack([{ name: 'home-page' }], { screens: { 'home-page': MoreTab } });
+}
+
+const topicNames = (stack: ReturnType<typeof openTab>) =>
+  stack.queryAllByTestId('more-topic').map((row) => row.props.accessibilityLabel as string);
+
+describe('the More page', () => {
+  it('shows the entries and the topics in document order; a topic opens its list', async () => {
+    const stack = openTab();
+    await stack.findByTestId('more-page');
+    expect(stack.getByRole('button', { name: 'Login' })).toBeTruthy();
+    expect(stack.getByRole('button', { name: 'Report Your Story' })).toBeTruthy();
+    expect(stack.getByRole('button', { name: 'Font Settings' })).toBeTruthy();
+    expect(stack.getByText('TOPICS')).toBeTruthy();
+    expect(topicNames(stack)).toEqual(['Home', 'Kerala', 'Sports']);
+    expect(stack.queryByTestId('title-bar-back')).toBeNull();
+
+    fireEvent.press(stack.getByRole('button', { name: 'Kerala' }));
+    expect(stack.top()).toMatchObject({ name: 'MoreList', params: { categoryId: '7' } });
+  });
+
+  it.each([
+    ['an empty "main"', json({ main: [], sub: [] })],
+    ['another status', json(CATEGORIES, 500)],
+  ])('with %s shows its entries and no topics', async (_case, answer) => {
+    server.answer('/rest/v1/categories', answer);
+    const stack = openTab();
+    await stack.findByTestId('more-page');
+    expect(stack.getByText('TOPICS')).toBeTruthy();
+    expect(topicNames(stack)).toEqual([]);
+  });
+
+  it('keeps its busy indicator when the topics cannot be read', async () => {
+    server.answer('/rest/v1/categories', json({ main: [{ id: 7, name: 'Kerala' }], sub: [] }));
+    const stack = openTab();
+    await waitFor(() => expect(loggedText()).toContain('More page: "id" must be text'));
+    expect(stack.getByTestId('busy-indicator')).toBeTruthy();
+    expect(stack.queryByTestId('more-page')).toBeNull();
+  });
+
+  it('pushed from a menu image, has a back image that pops it', async () => {
+    const stack = renderStack([
+      { name: 'home-page' },
+      { name: 'MorePage', params: { showBackButton: true } },
+    ]);
+    await stack.findByTestId('more-page');
+    fireEvent.press(stack.getByTestId('title-bar-back'));
+    expect(stack.stack()).toEqual(['home-page']);
+  });
+
+  it('shows a logged-in contributor, "null" for what is not stored, and opens the upload', async () => {
+    await launchWithStore({ isLoggedIn: 'true', user_id: 'u-7', phone: '9876543210' });
+    const stack = openTab();
+    expect(await stack.findByText('9876543210')).toBeTruthy();
+    expect(stack.getByTestId('more-email').props.children).toBe('null');
+    expect(stack.queryByRole('button', { name: 'Login' })).toBeNull();
+    fireEvent.press(stack.getByRole('button', { name: 'Report Your Story' }));
+    expect(stack.top()?.name).toBe('UploadVideo');
+  });
+});
+
+describe('"Report Your Story" before and after a login', () => {
+  it('opens the login, and after it the page shows the contributor and opens the upload', async () => {
+    server.answer(
+      '/rest/v1/contributor_login',
+      json({
+        user_details: {
+          user_name: 'Anu',
+          email: 'anu@mail.com',
+          phone: '9876543210',
+          user_id: 'u-7',
+        },
+        status: 'success',
+        message: 'Welcome',
+      }),
+    );
+    const stack = openTab();
+    await stack.findByTestId('more-page');
+    fireEvent.press(stack.getByRole('button', { name: 'Report Your Story' }));
+    expect(stack.top()?.name).toBe('LoginScreen');
+
+    fireEvent.changeText(stack.getByTestId('login-email'), 'anu@mail.com');
+    fireEvent.changeText(stack.getByTestId('login-password'), 'secret1');
+    fireEvent.press(stack.getByTestId('login-button'));
+    expect(await stack.findByText('anu@mail.com')).toBeTruthy();
+    expect(stack.stack()).toEqual(['home-page']);
+    expect(stack.getByText('9876543210')).toBeTruthy();
+
+    fireEvent.press(stack.getByRole('button', { name: 'Report Your Story' }));
+    expect(stack.top()?.name).toBe('UploadVideo');
+  });
+});
+
+describe('the font size dialog', () => {
+  it('stores each tapped size at once, and a new dialog shows no selection', async () => {
+    const stack = openTab();
+    await stack.findByTestId('more-page');
+    fireEvent.press(stack.getByRole('button', { name: 'Font Settings' }));
+    expect(stack.getByText('Change font size for news')).toBeTruthy();
+    const checked = () =>
+      ['Tiny', 'Small', 'Big', 'Giant'].filter(
+        (name) => stack.getByRole('radio', { name }).props.accessibilityState?.checked === true,
+      );
+    expect(checked()).toEqual([]);
+    expect(stack.getByText('Giant').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontSize: 20 })]),
+    );
+
+    fireEvent.press(stack.getByRole('radio', { name: 'Small' }));
+    await waitFor(async () => expect(await AsyncStorage.getItem('fs')).toBe('14'));
+    fireEvent.press(stack.getByRole('radio', { name: 'Giant' }));
+    await waitFor(async () => expect(await AsyncStorage.getItem('fs')).toBe('20'));
+    expect(checked()).toEqual(['Giant']);
+
+    fireEvent.press(stack.getByRole('button', { name: 'Ok' }));
+    expect(stack.queryByText('Change font size for news')).toBeNull();
+    expect(stack.getByTestId('more-page')).toBeTruthy();
+
+    fireEvent.press(stack.getByRole('button', { name: 'Font Settings' }));
+    expect(checked()).toEqual([]);
+    expect(await AsyncStorage.getItem('fs')).toBe('20');
+  });
+});

@@ -1,0 +1,206 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { FormButton } from '../components/form_button';
+import { FormField } from '../components/form_field';
+import { useForm } from '../hooks/use_form';
+import { useAppNavigation } from '../navigation/navigation';
+import { useBackAction } from '../platform/back';
+import { pickVideo } from '../platform/media_picker';
+import { getPreferences, USER_ID } from '../platform/preferences';
+import { StatusBarWhite } from '../platform/status_bar';
+import { subscribeUploadProgress, type UploadProgress } from '../platform/upload_progress';
+import type { PickedFile } from '../platform/upload_types';
+import { sendVideoDetails, uploadStoryVideo } from '../services/documents';
+import { showAlert, TRY_AGAIN } from '../ui/alert';
+import { Colors } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { logger } from '../util/log';
+import { required } from '../util/validation';
+
+const validateTitle = required('Please enter title ');
+const validateContent = required('Please enter content');
+
+interface Picked {
+  readonly videoFile: PickedFile | undefined;
+  /** Length in bytes; −1 while nothing is picked. */
+  readonly videoSize: number;
+}
+
+const NOTHING_PICKED: Picked = { videoFile: undefined, videoSize: -1 };
+
+/**
+ * "Report Your Story": a picked video, a title and a text. The video goes first, streamed
+ * from the file with its progress on show; only when its answer has been read and says
+ * "success" do the details follow, after which a fresh main navigation takes this screen's
+ * place and the alert tells the outcome.
+ */
+export function UploadVideo() {
+  const navigation = useAppNavigation();
+  const back = useBackAction();
+  const { height } = useWindowDimensions();
+  const form = useForm({ title: '', content: '' }, () => ({
+    title: validateTitle,
+    content: validateContent,
+  }));
+  const [picked, setPicked] = useState<Picked>(NOTHING_PICKED);
+  const [isLoading, setLoading] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | undefined>(undefined);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const getImage = async (): Promise<void> => {
+    const file = await pickVideo();
+    if (!open.current) return;
+    setPicked(file === undefined ? NOTHING_PICKED : { videoFile: file, videoSize: file.size });
+  };
+
+  const sentReminingData = async (videoId: string, title: string, content: string) => {
+    const preferences = await getPreferences();
+    const userId = preferences.getString(USER_ID) ?? 'null';
+    const accepted = await sendVideoDetails({ userId, title, content, videoId });
+    if (open.current) navigation.replace('home-page');
+    if (accepted) showAlert('Success', 'News details Uploaded');
+    else showAlert('Failed', TRY_AGAIN);
+  };
+
+  const fetchPost = async (title: string, content: string, file: PickedFile): Promise<void> => {
+    const { statusCode, answer } = await uploadStoryVideo(file);
+    if (statusCode === 200 && open.current) setLoading(false);
+    if (answer.status === 'success') {
+      await sentReminingData(answer.videoId ?? 'null', title, content);
+      return;
+    }
+    if (open.current) back();
+    showAlert(answer.status || 'failed', TRY_AGAIN);
+  };
+
+  const onSubmit = () => {
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    const { title, content } = form.values;
+    const file = picked.videoFile;
+    // Without a video nothing happens: the status line is the only hint.
+    if (file === undefined || picked.videoSize < 1) return;
+    setLoading(true);
+    setProgress(undefined);
+    const stopListening = subscribeUploadProgress((next) => {
+      if (open.current) setProgress(next);
+    });
+    fetchPost(title, content, file)
+      .catch((error: unknown) => {
+        logger.failure('Upload failed', error);
+        if (!open.current) return;
+        // Whatever went wrong, the contributor gets the form back to try again.
+        setLoading(false);
+        showAlert('Failed', TRY_AGAIN);
+      })
+      .finally(stopListening);
+  };
+
+  const pickFailed = (error: unknown) => logger.failure('The video could not be picked', error);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarWhite />
+      <TitleBar leading="back" onLeadingPress={back} />
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+        <Text style={styles.heading}>Upload Your News</Text>
+        <View style={styles.rule} />
+        <Text style={styles.status} testID="upload-status">
+          {picked.videoFile === undefined ? 'No file selected.' : 'Sucessfully selected video.'}
+        </Text>
+        <FormField
+          hint="Title"
+          icon={{ glyph: <MaterialIcons name="title" size={22} color={Colors.grey} /> }}
+          value={form.values.title}
+          onChangeText={(text) => form.setValue('title', text)}
+          error={form.errors.title}
+          height={height / 10}
+          returnKeyType="next"
+          testID="upload-title"
+        />
+        <FormField
+          hint="Content"
+          icon={{ glyph: <MaterialIcons name="book" size={22} color={Colors.grey} /> }}
+          value={form.values.content}
+          onChangeText={(text) => form.setValue('content', text)}
+          error={form.errors.content}
+          height={height / 5}
+          lines={18}
+          returnKeyType="done"
+          testID="upload-content"
+        />
+        <Text style={styles.note}>* Maximum video size is 20MB</Text>
+        {isLoading ? (
+          <ProgressBar progress={progress} />
+        ) : (
+          <FormButton label="Submit" radius={8} onPress={onSubmit} testID="upload-submit" />
+        )}
+      </Pressable>
+      <Pressable
+        style={styles.fab}
+        onPress={() => {
+          getImage().catch(pickFailed);
+        }}
+        role="button"
+        aria-label="Pick Image"
+        testID="pick-image"
+      >
+        <MaterialIcons name="add-a-photo" size={24} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** How much of the video has gone, in place of the busy indicator while it goes up. */
+function ProgressBar({ progress }: { progress: UploadProgress | undefined }) {
+  const { width } = useWindowDimensions();
+  const percent = progress === undefined ? 0 : Math.floor((progress.sent / progress.total) * 100);
+  return (
+    <View style={styles.progress} testID="upload-progress">
+      <View
+        style={[styles.track, { width: width / 2 }]}
+        role="progressbar"
+        aria-label="Upload progress"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <View style={[styles.fill, { width: `${percent}%` }]} />
+      </View>
+      <Text style={styles.percent} testID="upload-percent">{`${percent}%`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, paddingBottom: 96 },
+  heading: { color: Colors.black, textAlign: 'center', marginTop: 24, marginBottom: 12 },
+  rule: { height: 1, backgroundColor: Colors.rule },
+  status: { textAlign: 'center', marginTop: 16, color: Colors.black },
+  note: { color: Colors.red, fontSize: 12, textAlign: 'right', marginHorizontal: 24, marginTop: 8 },
+  progress: { alignItems: 'center', marginTop: 16 },
+  track: { height: 8, borderRadius: 4, backgroundColor: Colors.rule, overflow: 'hidden' },
+  fill: { height: 8, backgroundColor: Colors.button },
+  percent: { marginTop: 6, color: Colors.black },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+});

@@ -1,0 +1,163 @@
+import { type ReactElement, useCallback, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { FONT_SIZE, getPreferences } from '../platform/preferences';
+import { Colors } from '../ui/theme';
+import { logger } from './log';
+
+// The news text size: four choices in a dialog. A tap stores the size at once under "fs";
+// the front page reads it when it loads. The chooser never reads "fs", so a new one shows no
+// selection.
+
+/** One choice of the chooser. */
+export class RadioModel {
+  constructor(
+    readonly isSelected: boolean,
+    readonly buttonText: string,
+    readonly text: string,
+    readonly fontSize: number,
+  ) {}
+
+  withSelected(isSelected: boolean): RadioModel {
+    return new RadioModel(isSelected, this.buttonText, this.text, this.fontSize);
+  }
+}
+
+function initialModels(): readonly RadioModel[] {
+  return [
+    new RadioModel(false, 'TT', 'Tiny', 12.0),
+    new RadioModel(false, 'TT', 'Small', 14.0),
+    new RadioModel(false, 'TT', 'Big', 16.0),
+    new RadioModel(false, 'TT', 'Giant', 20.0),
+  ];
+}
+
+/** Stores the model's size under "fs"; nothing waits for it to reach storage. */
+export async function setFontSettings(model: RadioModel): Promise<void> {
+  logger.debug(String(model.fontSize));
+  const preferences = await getPreferences();
+  preferences.setDouble(FONT_SIZE, model.fontSize).catch((error: unknown) => {
+    logger.failure('The font size could not be stored', error);
+  });
+}
+
+/** The chooser: the four sizes, each previewing its own size; a tap selects and stores. */
+export function CustomRadio() {
+  const [models, setModels] = useState(initialModels);
+  const choose = (index: number) => {
+    // One update: every choice unselected, then the tapped one selected.
+    setModels((current) => current.map((model, i) => model.withSelected(i === index)));
+    const chosen = models[index];
+    if (chosen !== undefined) {
+      setFontSettings(chosen).catch((error: unknown) => {
+        logger.failure('The font size could not be stored', error);
+      });
+    }
+  };
+  return (
+    <ScrollView style={styles.chooser} role="radiogroup" testID="font-sizes">
+      {models.map((model, index) => (
+        <RadioItem key={model.text} model={model} onPress={() => choose(index)} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One choice: the sample in its box, and the name, both at the choice's own size. */
+export function RadioItem({ model, onPress }: { model: RadioModel; onPress?: () => void }) {
+  const selected = model.isSelected;
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={onPress}
+      role="radio"
+      aria-checked={selected}
+      aria-label={model.text}
+      testID={`font-size-${model.text}`}
+    >
+      <View style={[styles.box, selected ? styles.boxSelected : styles.boxPlain]}>
+        <Text style={{ fontSize: model.fontSize, color: selected ? Colors.white : Colors.black }}>
+          {model.buttonText}
+        </Text>
+      </View>
+      <Text style={[styles.name, { fontSize: model.fontSize }]}>{model.text}</Text>
+    </Pressable>
+  );
+}
+
+/** The font size dialog and the call that opens it; each opening makes a new chooser. */
+export function useFontDialog(): { showFontDialog: () => void; fontDialog: ReactElement | null } {
+  const [opening, setOpening] = useState(0);
+  const [open, setOpen] = useState(false);
+  const showFontDialog = useCallback(() => {
+    setOpening((n) => n + 1);
+    setOpen(true);
+  }, []);
+  const fontDialog = open ? <FontDialog key={opening} onOk={() => setOpen(false)} /> : null;
+  return { showFontDialog, fontDialog };
+}
+
+function FontDialog({ onOk }: { onOk: () => void }) {
+  const { height } = useWindowDimensions();
+  return (
+    // A tap outside does not close it, nor does the back key: only "Ok".
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} role="dialog" aria-modal aria-label="Change font size for news">
+          <Text style={styles.title} role="heading">
+            Change font size for news
+          </Text>
+          <View style={{ height: height / 3 }}>
+            <CustomRadio />
+          </View>
+          <Pressable style={styles.action} onPress={onOk} role="button" aria-label="Ok">
+            <Text style={styles.actionLabel}>Ok</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  chooser: { flex: 1, backgroundColor: Colors.white },
+  item: { flexDirection: 'row', alignItems: 'center', margin: 15 },
+  box: {
+    width: 50,
+    height: 50,
+    borderRadius: 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxSelected: { backgroundColor: Colors.accent, borderColor: Colors.accent },
+  boxPlain: { backgroundColor: 'transparent', borderColor: Colors.grey },
+  name: { marginLeft: 10, fontWeight: 'bold', color: Colors.black },
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.scrim,
+    padding: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 20, fontWeight: '500', color: Colors.label, marginBottom: 12 },
+  action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
+  actionLabel: { fontSize: 14, fontWeight: '500', color: Colors.primary, textAlign: 'center' },
+});
