@@ -20,6 +20,9 @@ export type RootStackParamList = {
   TrendingToday: { newsList: readonly TrendingNews[]; index: number };
   NewsViewPager: { newsList: readonly OfflineLatest[]; index: number; showImage: boolean };
   MorePage: { showBackButton: boolean };
+  MoreLatest: { newsList: readonly HomeLatest[] };
+  MoreList: { categoryId: string };
+  VideoPlayer: { videoId: string };
 };
 
 /** The names of the routes that replace the current screen (each screen's `tag`). */

@@ -1,6 +1,8 @@
 import { type ComponentType, createElement } from 'react';
 
 import { CinemaNewsDetails } from '../screens/CinemaNewsDetails';
+import { MoreList } from '../screens/MoreDetailsList';
+import { MoreLatest } from '../screens/more_latest_news';
 import { NewsDetails } from '../screens/news_details';
 import { NewsDetails2 } from '../screens/news_details_2';
 import { BlockDetails } from '../screens/news_details_block';
@@ -27,4 +29,8 @@ export const pushedScreens: { readonly [Name in PushedScreenName]: ComponentType
   NewsViewPager,
   // Stands in for the More page until it is built; the menu images already push it.
   MorePage: () => createElement(PlaceholderScreen, { label: 'More' }),
+  MoreLatest,
+  MoreList,
+  // Stands in for the video player until it is built; the front page's video tiles push it.
+  VideoPlayer: () => createElement(PlaceholderScreen, { label: 'Video' }),
 };
