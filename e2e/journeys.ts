@@ -3,6 +3,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { PortalUnderTest } from './harness';
+import { homeJourneys } from './journeys/home';
 import { startupJourneys } from './journeys/startup';
 import { trendingJourney } from './journeys/trending';
 import type { Journey } from './runner';
@@ -12,4 +13,8 @@ export interface World {
   readonly browser: Browser;
 }
 
-export const journeys: readonly Journey<World>[] = [...startupJourneys, trendingJourney];
+export const journeys: readonly Journey<World>[] = [
+  ...startupJourneys,
+  trendingJourney,
+  ...homeJourneys,
+];
