@@ -50,16 +50,18 @@ beforeEach(() => {
 
 function openCategory(count: number) {
   const first = TabModel.listFromJson(tabStories(count));
-  return renderStack([{ name: 'home-page' }], {
-    screens: { 'home-page': () => <TabViewWidget newsList={first} categoryId="7" /> },
-  });
+  function CategoryScreen() {
+    return <TabViewWidget newsList={first} categoryId="7" />;
+  }
+  return renderStack([{ name: 'home-page' }], { screens: { 'home-page': CategoryScreen } });
 }
 
 function openFilms(count: number) {
   const first = CinemaModel.listFromJson(filmStories(count));
-  return renderStack([{ name: 'home-page' }], {
-    screens: { 'home-page': () => <CinemaViewWidget newsList={first} /> },
-  });
+  function FilmScreen() {
+    return <CinemaViewWidget newsList={first} />;
+  }
+  return renderStack([{ name: 'home-page' }], { screens: { 'home-page': FilmScreen } });
 }
 
 /** The list scrolled to `fromEnd` above its end, as a finger leaves it. */

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { JSON_UTF8, json } from '../../test/fixtures';
 import { fakeConnectivity, launchWithStore, renderStack, setWindow } from '../../test/harness';
@@ -167,7 +167,7 @@ describe('the front page from the stored copy', () => {
       fireEvent.press(element);
       await waitFor(() => expect(top()?.name).not.toBe('home-page'));
       const opened = top();
-      ref.goBack();
+      act(() => ref.goBack());
       await waitFor(() => expect(top()?.name).toBe('home-page'));
       return { name: opened?.name, params: opened?.params };
     };

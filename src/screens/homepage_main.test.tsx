@@ -157,7 +157,8 @@ describe('HomepageMain', () => {
     expect(screen.getAllByRole('tab')[0]).toBeSelected();
     // Coming back to the category builds its list again, which fetches again.
     scrollPagesTo(1, 2);
-    await waitFor(() => expect(requestsFor('/rest/v1/category_news')).toHaveLength(2));
+    expect(await within(page(1)).findByText('Category 2 story 0')).toBeTruthy();
+    expect(requestsFor('/rest/v1/category_news')).toHaveLength(2);
   });
 
   it('keeps a list page busy when its request fails, the other tabs unaffected', async () => {
@@ -173,6 +174,7 @@ describe('HomepageMain', () => {
   it('opens the More page with a back button from the menu image', async () => {
     server.answer('/rest/v1/categories', categories([{ id: '1', name: 'Front' }]));
     const { top } = openHome();
+    await screen.findByRole('tab');
     fireEvent.press(screen.getByTestId('title-bar-menu'));
     await waitFor(() => expect(top()?.name).toBe('MorePage'));
     expect(top()?.params).toEqual({ showBackButton: true });
@@ -216,6 +218,7 @@ describe('HomepageMain without its categories', () => {
     expect(categoriesAsked()).toBe(2);
     advance(1);
     await untilReal(() => screen.queryAllByRole('tab').length === 1, 'the tabs');
+    await untilReal(() => screen.queryByText('Category 2 story 0') !== null, 'the first list');
     // Once it has them it stops asking.
     advance(120_000);
     expect(categoriesAsked()).toBe(3);
@@ -239,5 +242,6 @@ describe('HomepageMain without its categories', () => {
     await untilReal(() => screen.queryAllByRole('tab').length === 1, 'the tabs');
     expect(categoriesAsked()).toBe(2);
     expect(screen.queryByText('Internet not available')).toBeNull();
+    await untilReal(() => screen.queryByText('Category 2 story 0') !== null, 'the first list');
   });
 });

@@ -89,9 +89,10 @@ describe('BlockComponent', () => {
   });
 
   it('shows its label and a card per story at the given size, and opens BlockDetails with it', async () => {
-    const { top } = renderStack([{ name: 'home-page' }], {
-      screens: { 'home-page': () => <BlockComponent block={block} fontSize={20} /> },
-    });
+    function BlockScreen() {
+      return <BlockComponent block={block} fontSize={20} />;
+    }
+    const { top } = renderStack([{ name: 'home-page' }], { screens: { 'home-page': BlockScreen } });
     expect(screen.getByText('കായികം')).toBeTruthy();
     expect(screen.getByText('With a photo')).toHaveStyle({ fontSize: 20, fontWeight: '500' });
     expect(screen.getAllByTestId('block-story-image')).toHaveLength(1);
@@ -103,9 +104,10 @@ describe('BlockComponent', () => {
 
   it('with no stories shows the label alone', () => {
     const empty = BlockNew.fromMap({ block_title: 'Empty', stories: [] });
-    renderStack([{ name: 'home-page' }], {
-      screens: { 'home-page': () => <BlockComponent block={empty} fontSize={16} /> },
-    });
+    function EmptyBlockScreen() {
+      return <BlockComponent block={empty} fontSize={16} />;
+    }
+    renderStack([{ name: 'home-page' }], { screens: { 'home-page': EmptyBlockScreen } });
     expect(screen.getByText('Empty')).toBeTruthy();
     expect(screen.queryAllByTestId('block-story')).toHaveLength(0);
   });
