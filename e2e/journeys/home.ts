@@ -261,10 +261,16 @@ async function everyOpener({ browser, portal }: World): Promise<void> {
     // The lead and a main card: the preview of the story the page holds.
     const lead = front.data.lead[0] as Reference;
     const preview = page.getByTestId('story-image').filter({ visible: true }).locator('..');
+    /** The preview screen: its "more.." link, and not the full story. */
+    const isPreview = async () =>
+      (await page.getByTestId('more-link').filter({ visible: true }).count()) === 1 &&
+      (await storyPage.count()) === 0;
     await opens(frontPage.getByTestId('front-lead'), preview, lead.title);
+    check(await isPreview(), 'The lead card did not open the preview');
     await goBack(page);
     const main = front.data.main[1] as Reference;
     await opens(frontPage.getByTestId('front-main-card').nth(1), preview, main.title);
+    check(await isPreview(), 'The main card did not open the preview');
     await goBack(page);
 
     // A block story: the block story screen.

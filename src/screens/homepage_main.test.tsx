@@ -161,14 +161,26 @@ describe('HomepageMain', () => {
     expect(requestsFor('/rest/v1/category_news')).toHaveLength(2);
   });
 
-  it('keeps a list page busy when its request fails, the other tabs unaffected', async () => {
-    server.answer('/rest/v1/categories', categories([{ id: '2', name: 'Kerala' }]));
-    server.answer('/rest/v1/category_news', { status: 500, body: 'down' });
+  it.each([
+    ['a status other than 200', { status: 500, body: 'down' }],
+    ['an answer that is not a list', json({ stories: [] })],
+  ])('keeps a list page busy after %s, the front page tab unaffected', async (_, answer) => {
+    server.answer(
+      '/rest/v1/categories',
+      categories([
+        { id: '2', name: 'Kerala' },
+        { id: '1', name: 'Front' },
+      ]),
+    );
+    server.answer('/rest/v1/category_news', answer);
     openHome();
-    await screen.findByRole('tab');
-    layOutPages(1);
+    await screen.findAllByRole('tab');
+    layOutPages(2);
     await waitFor(() => expect(loggedText()).toMatch(/Category 2 could not be shown/));
     expect(within(page(0)).getByTestId('busy-indicator')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('tab')[1]!);
+    scrollPagesTo(1, 2);
+    expect(await within(page(1)).findByText('Front page story')).toBeTruthy();
   });
 
   it('opens the More page with a back button from the menu image', async () => {
@@ -195,6 +207,21 @@ describe('HomepageMain', () => {
 });
 
 describe('HomepageMain without its categories', () => {
+  it.each([
+    ['a status other than 200', { status: 500, body: 'down' }, /Failed to load Categories/],
+    ['an id sent as a number', json({ main: [{ id: 1, name: 'Front' }], sub: [] }), /shown/],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, /shown/],
+  ])('shows the header without tabs after %s', async (_, answer, logged) => {
+    server.answer('/rest/v1/categories', answer);
+    openHome();
+    await waitFor(() => expect(loggedText()).toMatch(logged));
+    expect(screen.getByTestId('title-bar-logo')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByTestId('home-pages')).toBeNull();
+  });
+});
+
+describe('HomepageMain asking again for its categories', () => {
   beforeEach(() => installSocketFriendlyFakeTimers());
   afterEach(() => jest.useRealTimers());
 
