@@ -283,9 +283,18 @@ describe('pulling the front page down', () => {
     await waitFor(async () => expect(await storedNews()).toBe(fresh));
   });
 
-  it('does nothing for a short pull', async () => {
+  it('does nothing for a short pull, nor for a finger put down below the top', async () => {
     await openFrontPage({ News: pageText() });
     pullDown(40);
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+    fireEvent.scroll(screen.getByTestId('front-page'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 300 },
+        contentSize: { width: 400, height: 3000 },
+        layoutMeasurement: { width: 400, height: 700 },
+      },
+    });
+    pullDown();
     expect(screen.queryByTestId('pull-indicator')).toBeNull();
     expect(server.requests).toHaveLength(0);
   });

@@ -161,6 +161,26 @@ describe('HomepageMain', () => {
     expect(requestsFor('/rest/v1/category_news')).toHaveLength(2);
   });
 
+  it('jumps to a far tab without building the pages in between', async () => {
+    server.answer(
+      '/rest/v1/categories',
+      categories(['2', '3', '5', '6'].map((id) => ({ id, name: `Desk ${id}` }))),
+    );
+    openHome();
+    await screen.findAllByRole('tab');
+    layOutPages(4);
+    expect(await screen.findByText('Category 2 story 0')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('tab')[3]!);
+    expect(screen.getAllByRole('tab')[3]).toBeSelected();
+    scrollPagesTo(3, 4);
+    expect(await within(page(3)).findByText('Category 6 story 0')).toBeTruthy();
+    expect(screen.queryByText('Category 2 story 0')).toBeNull();
+    expect(requestsFor('/rest/v1/category_news').map((url) => url.split('&')[0])).toEqual([
+      '/rest/v1/category_news?id=2',
+      '/rest/v1/category_news?id=6',
+    ]);
+  });
+
   it.each([
     ['a status other than 200', { status: 500, body: 'down' }],
     ['an answer that is not a list', json({ stories: [] })],
