@@ -2,13 +2,15 @@
 // 2,000 stories (about 2 MB) and a category list of 10,000 items. For each, prints the
 // median times and their ratio (parse + read) / parse; the target is at most
 // 1.5 for the readers as the app ships them. The same readers loaded through tsx are timed
-// too, for comparison only (see as_shipped.ts).
+// too, for comparison only (see as_shipped.ts). Then the first render of a category list of
+// 500 stories against one of 10 (list_render.ts); the target is at most 1.2.
 
 import path from 'node:path';
 
 import { loadAsShipped } from './as_shipped';
 import { categoryListText, frontPageText } from './documents';
 import { describeUploadHeap, measureUploadHeap } from './upload_heap';
+import { LIST_RENDER_TARGET, measureListRender } from './list_render';
 
 type HomepageModule = typeof import('../src/model/homepage_model');
 type ReadersModule = typeof import('../src/model/json_readers');
@@ -110,7 +112,14 @@ async function main(): Promise<void> {
 
   const upload = await measureUploadHeap();
   console.log(describeUploadHeap(upload));
-  process.exitCode = worst <= TARGET && upload.ok ? 0 : 1;
+  console.log('category list rendering:');
+  const listRatio = measureListRender();
+  const listOk = listRatio !== undefined && listRatio <= LIST_RENDER_TARGET;
+  console.log(
+    `list render ratio ${listRatio?.toFixed(2) ?? 'not measured'} ` +
+      `(target ≤ ${LIST_RENDER_TARGET}) ${listOk ? 'ok' : 'OVER'}`,
+  );
+  process.exitCode = worst <= TARGET && upload.ok && listOk ? 0 : 1;
 }
 
 main().catch((e: unknown) => {

@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import type { PortalUnderTest } from './harness';
 import { accountJourneys } from './journeys/account';
+import { homeJourneys } from './journeys/home';
 import { startupJourneys } from './journeys/startup';
 import { trendingJourney } from './journeys/trending';
 import type { Journey } from './runner';
@@ -17,4 +18,5 @@ export const journeys: readonly Journey<World>[] = [
   ...startupJourneys,
   trendingJourney,
   ...accountJourneys,
+  ...homeJourneys,
 ];

@@ -23,7 +23,9 @@ export type RootStackParamList = {
   LoginScreen: undefined;
   SignupScreen: undefined;
   UploadVideo: undefined;
+  MoreLatest: { newsList: readonly HomeLatest[] };
   MoreList: { categoryId: string };
+  VideoPlayer: { videoId: string };
 };
 
 /** The names of the routes that replace the current screen (each screen's `tag`). */

@@ -3,6 +3,8 @@ import { type ComponentType, createElement } from 'react';
 import { CinemaNewsDetails } from '../screens/CinemaNewsDetails';
 import { LoginScreen } from '../screens/login_screen';
 import { MorePageScreen } from '../screens/more_screen';
+import { MoreList } from '../screens/MoreDetailsList';
+import { MoreLatest } from '../screens/more_latest_news';
 import { NewsDetails } from '../screens/news_details';
 import { NewsDetails2 } from '../screens/news_details_2';
 import { BlockDetails } from '../screens/news_details_block';
@@ -33,6 +35,8 @@ export const pushedScreens: { readonly [Name in PushedScreenName]: ComponentType
   LoginScreen,
   SignupScreen,
   UploadVideo,
-  // Stands in for the topic list until the Home feed brings it.
-  MoreList: () => createElement(PlaceholderScreen, { label: 'MoreList' }),
+  MoreLatest,
+  MoreList,
+  // Stands in for the video player until it is built; the front page's video tiles push it.
+  VideoPlayer: () => createElement(PlaceholderScreen, { label: 'Video' }),
 };

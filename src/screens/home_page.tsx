@@ -7,6 +7,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { Colors, shadow } from '../ui/theme';
 import { HeadLines } from './headlines';
 import { MorePage } from './more_screen';
+import { HomepageMain } from './homepage_main';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 // The main navigation: one of five screens above a fixed bottom bar. Only the selected
@@ -25,7 +26,7 @@ export interface HomeWidgets {
 /** The five main screens, in the order of the bar. */
 export function buildHomeWidgets(): readonly HomeWidgets[] {
   return [
-    { label: 'Home', icon: 'home', screen: <PlaceholderScreen label="Home" /> },
+    { label: 'Home', icon: 'home', screen: <HomepageMain /> },
     { label: 'Trending', icon: 'list', screen: <HeadLines /> },
     { label: 'Videos', icon: 'play-circle-outline', screen: <PlaceholderScreen label="Videos" /> },
     { label: 'Offline', icon: 'cloud-download', screen: <PlaceholderScreen label="Offline" /> },

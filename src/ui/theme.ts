@@ -31,6 +31,15 @@ export const Colors = Object.freeze({
   accent: '#448AFF',
   /** The "TOPICS" heading and the upload's size note. */
   red: '#F44336',
+  /** The selected and the other category tabs of Home. */
+  tabSelected: '#F44336',
+  tabUnselected: '#9E9E9E',
+  /** Section labels and rules of the front page and its blocks. */
+  sectionBlue: '#0D47A1',
+  /** The "More Latest News" link. */
+  moreLatest: '#B71C1C',
+  videoTitle: '#235DB2',
+  divider: '#E0E0E0',
 });
 
 /** How high a surface stands above the one below it. */

@@ -1,0 +1,327 @@
+// Home in the browser at phone size, by touch: the tabs and the front page from the stored
+// copy, a pull-down refresh, a category list grown at its end, and every opener of the feed.
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_API_KEY } from '../../src/config/demo';
+import { AppSession, type PortalUnderTest } from '../harness';
+import type { World } from '../journeys';
+import { check, type Journey } from '../runner';
+
+const REACH_HOME_MS = 25_000;
+
+interface Reference {
+  readonly id: string;
+  readonly title: string;
+}
+interface FrontPageJson {
+  data: {
+    banner: { id: string }[];
+    lead: Reference[];
+    main: Reference[];
+    latest: Reference[];
+    block_news: { stories: { id: string; headline_ml: string }[] }[];
+  };
+}
+
+async function portalJson<T>(target: PortalUnderTest, path: string): Promise<T> {
+  const answer = await fetch(`${target.url}${path}`, { headers: { 'Auth-Key': DEMO_API_KEY } });
+  if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+const categoriesOf = (target: PortalUnderTest) =>
+  portalJson<{ main: { id: string; name: string }[] }>(target, 'rest/v1/categories');
+const frontPageOf = (target: PortalUnderTest) =>
+  portalJson<FrontPageJson>(target, 'rest/v1/home_page');
+const categoryListOf = (target: PortalUnderTest, id: string, count: number) =>
+  portalJson<Reference[]>(target, `rest/v1/category_news?id=${id}&start=1&count=${count}`);
+const filmListOf = (target: PortalUnderTest) =>
+  portalJson<Reference[]>(target, 'api/category_news?id=4&limit=10');
+
+/** A finger put down at `from`, moved in small steps to `to`, and lifted. */
+async function drag(
+  session: AppSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await session.context.newCDPSession(session.page);
+  const steps = 15;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await session.page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function until(condition: () => Promise<boolean> | boolean, what: string, ms = 15_000) {
+  const deadline = Date.now() + ms;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const countOf = (paths: readonly string[], path: string) => paths.filter((p) => p === path).length;
+const categoryTab = (page: Page, name: string): Locator =>
+  page.getByTestId('category-tabs').getByRole('tab', { name, exact: true });
+const visibleText = (scope: Locator, text: string): Locator =>
+  scope.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+async function openHome(session: AppSession, target: PortalUnderTest): Promise<void> {
+  await session.goto(target.url);
+  await session.page.getByTestId('category-tabs').waitFor({ timeout: REACH_HOME_MS });
+  await session.page.getByTestId('front-latest').waitFor({ timeout: REACH_HOME_MS });
+}
+
+/** Back by the back image of the screen on top. */
+async function goBack(page: Page): Promise<void> {
+  await page.getByTestId('title-bar-back').filter({ visible: true }).first().click();
+}
+
+async function withSession(
+  world: World,
+  name: string,
+  run: (session: AppSession) => Promise<void>,
+): Promise<void> {
+  const session = await AppSession.open(world.browser, name, { seen: 'true' });
+  try {
+    await run(session);
+    session.expectNoPageErrors();
+  } catch (error) {
+    await session.screenshot('failure').catch(() => undefined);
+    throw error;
+  } finally {
+    await session.close();
+  }
+}
+
+async function tabsAndRefresh({ browser, portal }: World): Promise<void> {
+  const categories = await categoriesOf(portal);
+  const front = await frontPageOf(portal);
+  await withSession({ browser, portal }, 'home-front', async (session) => {
+    const { page } = session;
+    await openHome(session, portal);
+
+    const labels = await page
+      .getByTestId('category-tabs')
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+    const expected = categories.main.map((category) => category.name);
+    check(
+      JSON.stringify(labels) === JSON.stringify(expected),
+      `Tabs ${JSON.stringify(labels)} instead of ${JSON.stringify(expected)}`,
+    );
+    check(
+      (await categoryTab(page, expected[0] as string).getAttribute('aria-selected')) === 'true',
+      'The first tab is not selected',
+    );
+    const firstLatest = front.data.latest[0] as Reference;
+    await visibleText(page.getByTestId('front-latest'), firstLatest.title).waitFor();
+    // Shown from the copy the splash stored: Home asked for no front page of its own.
+    const askedAtStart = countOf(session.requests, '/rest/v1/home_page');
+    await page.waitForTimeout(500);
+    check(
+      countOf(session.requests, '/rest/v1/home_page') === askedAtStart,
+      'Home fetched the front page instead of showing the stored copy',
+    );
+    await session.screenshot('1-front-page');
+
+    // The portal now has a new first latest story; pulling the page down shows and keeps it.
+    const fresh = structuredClone(front);
+    (fresh.data.latest[0] as { title: string }).title = 'പുതിയ വാർത്ത: pulled in';
+    await portal.setFault({ path: '/rest/v1/home_page', body: JSON.stringify(fresh) });
+    const box = await page.getByTestId('front-page').boundingBox();
+    if (box === null) throw new Error('The front page is not on screen');
+    const x = box.x + box.width / 2;
+    await drag(session, { x, y: box.y + 40 }, { x, y: box.y + 340 });
+    await visibleText(page.getByTestId('front-latest'), 'പുതിയ വാർത്ത: pulled in').waitFor({
+      timeout: 15_000,
+    });
+    check(
+      countOf(session.requests, '/rest/v1/home_page') === askedAtStart + 1,
+      'The pull-down did not ask for the front page once',
+    );
+    await until(
+      async () => (await session.stored('News')) === JSON.stringify(fresh),
+      'the fresh front page to be stored',
+    );
+    await until(
+      async () => (await page.getByTestId('pull-indicator').count()) === 0,
+      'the pull indicator to go',
+    );
+    await session.screenshot('2-refreshed');
+  });
+}
+
+async function categoryToTheEnd({ browser, portal }: World): Promise<void> {
+  const categories = await categoriesOf(portal);
+  const second = categories.main[1] as { id: string; name: string };
+  const stories = await categoryListOf(portal, second.id, 30);
+  await withSession({ browser, portal }, 'home-category', async (session) => {
+    const { page } = session;
+    await openHome(session, portal);
+
+    // A swipe from right to left over the front page brings the next category.
+    const pages = await page.getByTestId('home-pages').boundingBox();
+    if (pages === null) throw new Error('The pages are not on screen');
+    const y = pages.y + pages.height / 2;
+    await session.swipe(pages.x + pages.width * 0.85, pages.x + pages.width * 0.1, y);
+    const list = page.getByTestId('category-list').filter({ visible: true }).first();
+    await list.waitFor({ timeout: 15_000 });
+    await until(
+      async () => (await categoryTab(page, second.name).getAttribute('aria-selected')) === 'true',
+      'the swiped-to tab to be selected',
+    );
+    await visibleText(list, (stories[0] as Reference).title).waitFor();
+    await session.screenshot('1-category-list');
+
+    // Finger flicks to the end; the longer list's answer is held back a moment so that what
+    // is on screen can be compared before and after it.
+    await portal.setFault({ path: '/rest/v1/category_news', delayMs: 1500 });
+    const listBox = await list.boundingBox();
+    if (listBox === null) throw new Error('The list is not on screen');
+    const lx = listBox.x + listBox.width / 2;
+    const asked = () => session.requests.filter((p) => p === '/rest/v1/category_news').length;
+    const before = asked();
+    for (let flick = 0; flick < 10 && asked() === before; flick++) {
+      await drag(
+        session,
+        { x: lx, y: listBox.y + listBox.height - 40 },
+        { x: lx, y: listBox.y + 40 },
+      );
+      await page.waitForTimeout(300);
+    }
+    check(asked() === before + 1, 'Reaching the end did not ask for more once');
+    const tenth = visibleText(list, (stories[9] as Reference).title);
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
+    const shownAt = async () => (await tenth.boundingBox())?.y;
+    const topBefore = await scrollTop();
+    const tenthBefore = await shownAt();
+    const eleventh = (stories[10] as Reference).title;
+    await list.getByText(eleventh, { exact: true }).first().waitFor({ state: 'attached' });
+    const topAfter = await scrollTop();
+    const tenthAfter = await shownAt();
+    check(
+      Math.abs(topAfter - topBefore) <= 1 &&
+        tenthBefore !== undefined &&
+        tenthAfter !== undefined &&
+        Math.abs(tenthAfter - tenthBefore) <= 1,
+      `The list jumped: scrolled ${topBefore} → ${topAfter}, story 10 at ${tenthBefore} → ${tenthAfter}`,
+    );
+    await session.screenshot('2-more-below');
+    await portal.clearFaults();
+
+    // The tenth story opens the reader on it; "more.." replaces the reader by the full story.
+    await tenth.click();
+    const reader = page.getByTestId('reader-pages');
+    await reader.waitFor({ timeout: 15_000 });
+    const tenthTitle = (stories[9] as Reference).title;
+    const readerPage = page.getByTestId('reader-page').filter({ hasText: tenthTitle });
+    await readerPage.waitFor();
+    await readerPage.getByText('more..', { exact: true }).click();
+    const story = page.getByTestId('story-scroll');
+    await story.waitFor({ timeout: 15_000 });
+    await story.getByText(tenthTitle, { exact: true }).waitFor();
+    await session.screenshot('3-full-story');
+  });
+}
+
+async function everyOpener({ browser, portal }: World): Promise<void> {
+  const front = await frontPageOf(portal);
+  const films = await filmListOf(portal);
+  await withSession({ browser, portal }, 'home-openers', async (session) => {
+    const { page } = session;
+    await openHome(session, portal);
+    const frontPage = page.getByTestId('front-page');
+
+    /** Taps `target`, waits for `opened` to show `text`, and comes back to Home. */
+    const opens = async (target: Locator, opened: Locator, text: string) => {
+      await target.scrollIntoViewIfNeeded();
+      await target.click();
+      await opened.waitFor({ timeout: 15_000 });
+      await visibleText(opened, text).waitFor({ timeout: 15_000 });
+    };
+    const storyPage = page.getByTestId('story-scroll').filter({ visible: true });
+    const reader = page.getByTestId('reader-pages').filter({ visible: true });
+
+    // The banner picture: the full story of the first banner story.
+    const bannerStory = await portalJson<{ title: string }>(
+      portal,
+      `rest/v1/story?id=${(front.data.banner[0] as { id: string }).id}`,
+    );
+    await opens(frontPage.getByTestId('front-banner'), storyPage, bannerStory.title);
+    await goBack(page);
+
+    // The lead and a main card: the preview of the story the page holds.
+    const lead = front.data.lead[0] as Reference;
+    const preview = page.getByTestId('story-image').filter({ visible: true }).locator('..');
+    /** The preview screen: its "more.." link, and not the full story. */
+    const isPreview = async () =>
+      (await page.getByTestId('more-link').filter({ visible: true }).count()) === 1 &&
+      (await storyPage.count()) === 0;
+    await opens(frontPage.getByTestId('front-lead'), preview, lead.title);
+    check(await isPreview(), 'The lead card did not open the preview');
+    await goBack(page);
+    const main = front.data.main[1] as Reference;
+    await opens(frontPage.getByTestId('front-main-card').nth(1), preview, main.title);
+    check(await isPreview(), 'The main card did not open the preview');
+    await goBack(page);
+
+    // A block story: the block story screen.
+    const blockStory = front.data.block_news[0]?.stories[0];
+    if (blockStory === undefined) throw new Error('The demo front page has no block story');
+    await opens(frontPage.getByTestId('block-story').first(), preview, blockStory.headline_ml);
+    check(
+      (await page.getByTestId('block-excerpt').filter({ visible: true }).count()) === 1,
+      'The block story did not open the block story screen',
+    );
+    await goBack(page);
+
+    // "More Latest News": every latest story; the fourth opens the reader on it.
+    const latestList = page.getByTestId('more-latest-list').filter({ visible: true });
+    await opens(frontPage.getByTestId('more-latest-link'), latestList, front.data.latest[0]!.title);
+    await session.screenshot('1-more-latest');
+    const fourth = front.data.latest[3] as Reference;
+    await opens(latestList.getByTestId('more-latest-card').nth(3), reader, fourth.title);
+    await goBack(page);
+    await goBack(page);
+
+    // The film tab: the film list; a film opens the film story screen.
+    await categoryTab(page, 'Cinema').click();
+    const filmList = page.getByTestId('cinema-list').filter({ visible: true });
+    const film = films[0] as Reference;
+    await filmList.getByText(film.title, { exact: true }).first().waitFor({ timeout: 15_000 });
+    await session.screenshot('2-film-list');
+    const filmStory = await portalJson<{ title: string }>(portal, `api/story?id=${film.id}`);
+    await opens(
+      filmList.getByText(film.title, { exact: true }).first(),
+      page.locator('body'),
+      filmStory.title,
+    );
+    await page.getByTestId('story-image').filter({ visible: true }).first().waitFor();
+    await session.screenshot('3-film-story');
+    await goBack(page);
+    await filmList.waitFor();
+  });
+}
+
+export const homeJourneys: readonly Journey<World>[] = [
+  {
+    name: 'Home: the tabs and the front page from the stored copy; a pull-down refreshes it',
+    run: tabsAndRefresh,
+  },
+  {
+    name: 'Home: swipe to a category, scroll to its end, more below; a story → reader → in full',
+    run: categoryToTheEnd,
+  },
+  {
+    name: 'Home: banner, lead, main, block, "More Latest News" and the film tab open their screens',
+    run: everyOpener,
+  },
+];

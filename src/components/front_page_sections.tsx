@@ -1,0 +1,307 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { Bannernews, Latest, YoutubeVideo } from '../model/homepage_model';
+import { NetworkImage, placeholderOr } from '../platform/network_image';
+import { Images } from '../ui/images';
+import { Colors, shadow } from '../ui/theme';
+import { dateEngine } from '../util/date_text';
+
+// The sections of the front page, each drawn from its list of the home page document. Taps
+// are handed back to the page, which knows where each one leads.
+
+/** How many latest stories the front page lists before "More Latest News". */
+export const LATEST_ON_FRONT_PAGE = 8;
+const VIDEO_TITLE_SIZE = 12;
+
+const dateText = (story: Latest): string => dateEngine(story.date.toText());
+const hasPicture = (uri: string | undefined): boolean => uri !== undefined && uri.trim() !== '';
+
+/** The first banner story's picture across the page. */
+export function BannerPicture({
+  story,
+  onPress,
+}: {
+  readonly story: Bannernews;
+  readonly onPress: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Banner story"
+      testID="front-banner"
+    >
+      <NetworkImage
+        uri={story.image}
+        style={{ alignSelf: 'stretch', height: height / 4 }}
+        loadingImage={Images.load}
+        testID="front-banner-image"
+      />
+    </Pressable>
+  );
+}
+
+/** The lead story's card: picture at the left, title and date at the right. */
+export function LeadCard({
+  story,
+  fontSize,
+  onPress,
+}: {
+  readonly story: Latest;
+  readonly fontSize: number;
+  readonly onPress: () => void;
+}) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={story.title}
+      testID="front-lead"
+    >
+      <NetworkImage
+        uri={story.image}
+        style={[styles.leadPicture, { width: width / 4, height: height / 8 }]}
+        testID="front-lead-image"
+      />
+      <View style={styles.cardTexts}>
+        <Text style={[styles.heavy, { fontSize }]} numberOfLines={4} ellipsizeMode="tail">
+          {story.title}
+        </Text>
+        <Text style={styles.leadDate} numberOfLines={2} ellipsizeMode="tail">
+          {dateText(story)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A grid of two square tiles, for the fallback stories and the videos. */
+function TwoTileGrid({ children }: { readonly children: ReactNode }) {
+  return <View style={styles.grid}>{children}</View>;
+}
+
+function TilePicture({ uri, testID }: { uri: string | undefined; testID: string }) {
+  return hasPicture(uri) ? (
+    <NetworkImage uri={uri} style={styles.tilePicture} testID={testID} />
+  ) : (
+    <NetworkImage
+      uri={placeholderOr(uri)}
+      style={styles.tilePicture}
+      contentFit="fill"
+      plain
+      testID={`${testID}-placeholder`}
+    />
+  );
+}
+
+/** In place of banner and lead when both are empty: the first two main stories as tiles. */
+export function FallbackGrid({
+  stories,
+  fontSize,
+  onPress,
+}: {
+  readonly stories: readonly Latest[];
+  readonly fontSize: number;
+  readonly onPress: (index: number) => void;
+}) {
+  return (
+    <TwoTileGrid>
+      {stories.slice(0, 2).map((story, index) => (
+        <Pressable
+          key={index}
+          style={styles.tile}
+          onPress={() => onPress(index)}
+          accessibilityRole="button"
+          accessibilityLabel={story.title}
+          testID="front-fallback-tile"
+        >
+          <TilePicture uri={story.image} testID="front-fallback-image" />
+          <Text style={[styles.tileTitle, { fontSize }]} numberOfLines={2} ellipsizeMode="tail">
+            {story.title}
+          </Text>
+          <Text style={styles.tileDate} numberOfLines={1} ellipsizeMode="tail">
+            {dateText(story)}
+          </Text>
+        </Pressable>
+      ))}
+      {stories.length === 1 ? <View style={styles.emptyTile} /> : null}
+    </TwoTileGrid>
+  );
+}
+
+/** "Latest News", its rule, the first eight latest stories and the link to all of them. */
+export function LatestSection({
+  stories,
+  fontSize,
+  onPress,
+  onMore,
+}: {
+  readonly stories: readonly Latest[];
+  readonly fontSize: number;
+  readonly onPress: (index: number) => void;
+  readonly onMore: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="front-latest">
+      <View style={[styles.heading, { width: width / 4 }]}>
+        <Text style={styles.headingText}>Latest News</Text>
+      </View>
+      <View style={styles.rule} />
+      {stories.slice(0, LATEST_ON_FRONT_PAGE).map((story, index) => (
+        <View key={index}>
+          <Pressable
+            style={styles.latestRow}
+            onPress={() => onPress(index)}
+            accessibilityRole="button"
+            accessibilityLabel={story.title}
+            testID="front-latest-row"
+          >
+            <Text style={[styles.latestTitle, { fontSize }]} numberOfLines={2} ellipsizeMode="tail">
+              {story.title}
+            </Text>
+            <Text style={styles.latestDate}>{dateText(story)}</Text>
+          </Pressable>
+          <View style={styles.divider} />
+        </View>
+      ))}
+      <Pressable
+        style={styles.moreLatest}
+        onPress={onMore}
+        accessibilityRole="link"
+        testID="more-latest-link"
+      >
+        <Text style={styles.moreLatestText}>More Latest News</Text>
+        <MaterialIcons name="play-arrow" size={20} color={Colors.moreLatest} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** One card per main story. */
+export function MainCards({
+  stories,
+  fontSize,
+  onPress,
+}: {
+  readonly stories: readonly Latest[];
+  readonly fontSize: number;
+  readonly onPress: (story: Latest) => void;
+}) {
+  return (
+    <View testID="front-main">
+      {stories.map((story, index) => (
+        <Pressable
+          key={index}
+          style={styles.card}
+          onPress={() => onPress(story)}
+          accessibilityRole="button"
+          accessibilityLabel={story.title}
+          testID="front-main-card"
+        >
+          <NetworkImage uri={story.image} style={styles.mainPicture} testID="front-main-image" />
+          <View style={styles.mainTexts}>
+            <Text style={[styles.heavy, { fontSize }]} numberOfLines={2} ellipsizeMode="tail">
+              {story.title}
+            </Text>
+            <Text>{dateText(story)}</Text>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The first two videos as tiles; their titles keep their own small size. */
+export function VideoGrid({
+  videos,
+  onPress,
+}: {
+  readonly videos: readonly YoutubeVideo[];
+  readonly onPress: (video: YoutubeVideo) => void;
+}) {
+  return (
+    <View style={styles.videos}>
+      <TwoTileGrid>
+        {videos.slice(0, 2).map((video, index) => (
+          <Pressable
+            key={index}
+            style={styles.tile}
+            onPress={() => onPress(video)}
+            accessibilityRole="button"
+            accessibilityLabel={video.title}
+            testID="front-video-tile"
+          >
+            <TilePicture uri={video.thumbnailUrl} testID="front-video-image" />
+            <Text style={styles.videoTitle} numberOfLines={2} ellipsizeMode="tail">
+              {video.title}
+            </Text>
+          </Pressable>
+        ))}
+        {videos.length === 1 ? <View style={styles.emptyTile} /> : null}
+      </TwoTileGrid>
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginVertical: 4,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+    ...shadow(2),
+  },
+  cardTexts: { flex: 1, marginLeft: 8 },
+  heavy: { fontWeight: '600' },
+  leadPicture: { margin: 4, marginVertical: 8 },
+  leadDate: { margin: 8 },
+  grid: { flexDirection: 'row', gap: 4, marginVertical: 5 },
+  tile: {
+    flex: 1,
+    aspectRatio: 1,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+    ...shadow(1),
+  },
+  emptyTile: { flex: 1, aspectRatio: 1 },
+  tilePicture: { flex: 1, marginLeft: 4 },
+  tileTitle: { fontWeight: '600', marginLeft: 4, marginTop: 4 },
+  tileDate: { marginLeft: 4 },
+  heading: {
+    backgroundColor: Colors.sectionBlue,
+    marginLeft: 4,
+    marginTop: 8,
+    paddingLeft: 4,
+    paddingVertical: 4,
+  },
+  headingText: { color: Colors.white, textAlign: 'left' },
+  rule: { height: 1, backgroundColor: Colors.sectionBlue, marginLeft: 4, marginBottom: 2 },
+  latestRow: { paddingLeft: 16, paddingTop: 8 },
+  latestTitle: { fontWeight: '500' },
+  latestDate: { margin: 4 },
+  divider: { height: 1, backgroundColor: Colors.divider, marginVertical: 4 },
+  moreLatest: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', padding: 8 },
+  moreLatestText: { color: Colors.moreLatest, fontWeight: '600' },
+  mainPicture: { width: 150, height: 75, marginVertical: 4 },
+  mainTexts: { flex: 1, justifyContent: 'flex-end', marginLeft: 8, marginBottom: 4 },
+  videos: { marginTop: 8 },
+  videoTitle: {
+    color: Colors.videoTitle,
+    fontSize: VIDEO_TITLE_SIZE,
+    fontWeight: '600',
+    marginLeft: 4,
+    marginTop: 4,
+  },
+});

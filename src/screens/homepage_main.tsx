@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { CategoryTabBar } from '../components/category_tab_bar';
+import { CinemaViewWidget } from '../components/cinema_view_widget';
+import { SwipePages } from '../components/swipe_pages';
+import { TabViewWidget } from '../components/tab_view_widget';
+import { useAskAgainWhileMissing } from '../hooks/use_ask_again';
+import { useDocument } from '../hooks/use_document';
+import type { Categoriesmodel, MainCat } from '../model/categories_model';
+import { useAppNavigation } from '../navigation/navigation';
+import { disposeOverlayBanner, initializeAds, loadOverlayBanner } from '../platform/ads';
+import { useConnectivity } from '../platform/connectivity';
+import { isIOS } from '../platform/platform';
+import { useScreenInsets } from '../platform/safe_area';
+import { StatusBarWhite } from '../platform/status_bar';
+import { getCategories } from '../services/documents';
+import { Services } from '../services/network_services';
+import { OfflineNotice } from '../ui/OfflineNotice';
+import { BusyIndicator } from '../ui/Spinner';
+import { Colors } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+import { HomeBaseLayout } from './home_base_layout';
+
+// The Home screen: a tab per main category, in the order of the categories document, and a
+// page per tab. The category with id "1" is the front page, the one named "Cinema" the film
+// list, every other a category list. Until the categories have arrived there are no tabs;
+// after a failure it asks again, whenever the connection comes back and on a growing delay.
+
+/** The id of the front page's category and the name of the film category, compared exactly. */
+export const FRONT_PAGE_ID = '1';
+export const CINEMA_NAME = 'Cinema';
+
+// The last categories read, shared by every Home screen (the More page lists the same).
+let categoriesDocument: Categoriesmodel | undefined;
+
+/** The categories as last read by a Home screen, if any has read them. */
+export function lastCategories(): Categoriesmodel | undefined {
+  return categoriesDocument;
+}
+
+async function _fetchData(): Promise<Categoriesmodel> {
+  const document = await getCategories();
+  categoriesDocument = document;
+  return document;
+}
+
+/** The iOS overlay banner; on Android Home has no banner of its own. */
+function loadAd(screenHeight: number): void {
+  if (isIOS()) loadOverlayBanner(screenHeight);
+}
+
+export function HomepageMain() {
+  const navigation = useAppNavigation();
+  const connected = useConnectivity();
+  const { height } = useWindowDimensions();
+  const { document, askAgain } = useDocument('Categories could not be shown', _fetchData, []);
+  useAskAgainWhileMissing(document === undefined, connected, askAgain);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    initializeAds();
+    const timer = setTimeout(() => loadAd(height), 0);
+    return () => {
+      clearTimeout(timer);
+      disposeOverlayBanner();
+    };
+    // The banner is placed for the screen the Home screen was created on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const tabs = document?.main;
+  const openMore = () => navigation.push('MorePage', { showBackButton: true });
+  const renderPage = useCallback(
+    (index: number) => (tabs?.[index] === undefined ? null : <TabPage category={tabs[index]} />),
+    [tabs],
+  );
+
+  let body;
+  if (!connected) body = <OfflineNotice />;
+  else if (tabs === undefined) body = null;
+  else {
+    body = (
+      <SwipePages
+        count={tabs.length}
+        index={selected}
+        onIndexChange={setSelected}
+        renderPage={renderPage}
+        testID="home-pages"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <StatusBarWhite />
+      <TitleBar
+        leading="menu"
+        leadingSpace={16}
+        onLeadingPress={openMore}
+        elevated={tabs === undefined}
+        logoStyle={styles.logo}
+      />
+      {tabs === undefined ? null : (
+        <CategoryTabBar
+          labels={tabs.map((category) => category.name ?? '')}
+          selected={selected}
+          onSelect={setSelected}
+        />
+      )}
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+/** One tab's page, clear of the screen's side edges, with 6 of space on every side. */
+function TabPage({ category }: { category: MainCat }) {
+  const { left, right } = useScreenInsets();
+  let content;
+  if (category.id === FRONT_PAGE_ID) content = <HomeBaseLayout />;
+  else if (category.name === CINEMA_NAME) content = <CinemaPage />;
+  else content = <CategoryPage categoryId={category.id ?? ''} />;
+  return (
+    <View
+      style={[styles.page, { marginLeft: left, marginRight: right }]}
+      accessibilityLabel={category.name}
+      testID="home-tab-page"
+    >
+      {content}
+    </View>
+  );
+}
+
+function CategoryPage({ categoryId }: { categoryId: string }) {
+  const { document } = useDocument(
+    `Category ${categoryId} could not be shown`,
+    () => Services.fetchTabNewsData(categoryId),
+    [categoryId],
+  );
+  if (document === undefined) return <BusyIndicator />;
+  return <TabViewWidget newsList={document} categoryId={categoryId} />;
+}
+
+function CinemaPage() {
+  const { document } = useDocument(
+    'Film stories could not be shown',
+    () => Services.fetchCinemaNewsData(),
+    [],
+  );
+  if (document === undefined) return <BusyIndicator />;
+  return <CinemaViewWidget newsList={document} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  logo: { marginRight: 50 },
+  body: { flex: 1 },
+  page: { flex: 1, padding: 6 },
+});
