@@ -20,6 +20,7 @@ export type RootStackParamList = {
   TrendingToday: { newsList: readonly TrendingNews[]; index: number };
   NewsViewPager: { newsList: readonly OfflineLatest[]; index: number; showImage: boolean };
   MorePage: { showBackButton: boolean };
+  VideoPlayer: { videoId: string };
 };
 
 /** The names of the routes that replace the current screen (each screen's `tag`). */

@@ -5,6 +5,7 @@ import { NewsDetails } from '../screens/news_details';
 import { NewsDetails2 } from '../screens/news_details_2';
 import { BlockDetails } from '../screens/news_details_block';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { VideoPlayer } from '../screens/v_player';
 import { TabList } from '../swipenews/TabList';
 import { CardsSectionDraggable } from '../swipenews/drageable_card';
 import { NewsViewPager } from '../swipenews/newsviewpager';
@@ -27,4 +28,5 @@ export const pushedScreens: { readonly [Name in PushedScreenName]: ComponentType
   NewsViewPager,
   // Stands in for the More page until it is built; the menu images already push it.
   MorePage: () => createElement(PlaceholderScreen, { label: 'More' }),
+  VideoPlayer,
 };

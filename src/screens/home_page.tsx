@@ -6,7 +6,9 @@ import { useScreenInsets } from '../platform/safe_area';
 import { StatusBarWhite } from '../platform/status_bar';
 import { Colors, shadow } from '../ui/theme';
 import { HeadLines } from './headlines';
+import { OfflineNews } from './offline_layout';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { VideoList } from './video_list';
 
 // The main navigation: one of five screens above a fixed bottom bar. Only the selected
 // screen is mounted, keyed by its index, so leaving a screen discards all of its state and
@@ -26,8 +28,8 @@ export function buildHomeWidgets(): readonly HomeWidgets[] {
   return [
     { label: 'Home', icon: 'home', screen: <PlaceholderScreen label="Home" /> },
     { label: 'Trending', icon: 'list', screen: <HeadLines /> },
-    { label: 'Videos', icon: 'play-circle-outline', screen: <PlaceholderScreen label="Videos" /> },
-    { label: 'Offline', icon: 'cloud-download', screen: <PlaceholderScreen label="Offline" /> },
+    { label: 'Videos', icon: 'play-circle-outline', screen: <VideoList /> },
+    { label: 'Offline', icon: 'cloud-download', screen: <OfflineNews /> },
     { label: 'More', icon: 'more-vert', screen: <PlaceholderScreen label="More" /> },
   ];
 }

@@ -16,6 +16,14 @@ export const Colors = Object.freeze({
   faint: 'rgba(0, 0, 0, 0.26)',
   /** Where an advertisement stands in a build without the ad service. */
   adPlaceholder: '#EEEEEE',
+  /** Video titles in the grid. */
+  videoTitle: '#235DB2',
+  /** The player's progress: played part, handle and the thin line under the picture. */
+  playerProgress: '#F44336',
+  /** The rest of the player's progress bar, and the row behind the player's controls. */
+  playerTrack: 'rgba(255, 255, 255, 0.4)',
+  playerControls: 'rgba(0, 0, 0, 0.55)',
+  playerBackground: '#000000',
 });
 
 /** How high a surface stands above the one below it. */
