@@ -61,7 +61,15 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
   const height = width / ASPECT_RATIO;
   const handle = useRef<PlayerHandle | undefined>(undefined);
   const [started, setStarted] = useState(false);
-  const [times, setTimes] = useState({ position: 0, duration: 0 });
+  const [times, setTimesShown] = useState({ position: 0, duration: 0 });
+  // The player is asked twice a second; the screen redraws only when an answer differs.
+  const timesShown = useRef(times);
+  const setTimes = useCallback((position: number, duration: number) => {
+    const now = timesShown.current;
+    if (now.position === position && now.duration === duration) return;
+    timesShown.current = { position, duration };
+    setTimesShown(timesShown.current);
+  }, []);
   // Where the finger is while the bar is dragged; the player's own position meanwhile is stale.
   const [scrubbing, setScrubbing] = useState<number | undefined>(undefined);
   const [rate, setRate] = useState(1);
@@ -85,7 +93,7 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
       if (player === undefined) return;
       Promise.all([player.currentTime(), player.duration()]).then(
         ([position, duration]) => {
-          if (alive) setTimes({ position, duration });
+          if (alive) setTimes(position, duration);
         },
         () => undefined,
       );
@@ -96,7 +104,7 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
       alive = false;
       clearInterval(timer);
     };
-  }, [ready]);
+  }, [ready, setTimes]);
 
   const onReady = useCallback((player: PlayerHandle) => {
     handle.current = player;
@@ -108,7 +116,7 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
 
   const seek = (seconds: number) => {
     setScrubbing(undefined);
-    setTimes((now) => ({ ...now, position: seconds }));
+    setTimes(seconds, timesShown.current.duration);
     handle.current?.seekTo(seconds);
     show();
   };
