@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import type { PortalUnderTest } from './harness';
 import { startupJourneys } from './journeys/startup';
 import { trendingJourney } from './journeys/trending';
+import { videoOfflineJourneys } from './journeys/videos_offline';
 import type { Journey } from './runner';
 
 export interface World {
@@ -12,4 +13,8 @@ export interface World {
   readonly browser: Browser;
 }
 
-export const journeys: readonly Journey<World>[] = [...startupJourneys, trendingJourney];
+export const journeys: readonly Journey<World>[] = [
+  ...startupJourneys,
+  trendingJourney,
+  ...videoOfflineJourneys,
+];
