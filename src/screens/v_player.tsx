@@ -85,15 +85,18 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
   }, [shownAt]);
 
   const [ready, setReady] = useState(false);
+  // An answer asked for before the latest seek tells the old position: it is dropped.
+  const seeks = useRef(0);
   useEffect(() => {
     if (!ready) return;
     let alive = true;
     const poll = () => {
       const player = handle.current;
       if (player === undefined) return;
+      const asked = seeks.current;
       Promise.all([player.currentTime(), player.duration()]).then(
         ([position, duration]) => {
-          if (alive) setTimes(position, duration);
+          if (alive && asked === seeks.current) setTimes(position, duration);
         },
         () => undefined,
       );
@@ -115,6 +118,7 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
   }, []);
 
   const seek = (seconds: number) => {
+    seeks.current += 1;
     setScrubbing(undefined);
     setTimes(seconds, timesShown.current.duration);
     handle.current?.seekTo(seconds);
