@@ -73,16 +73,16 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
   // Where the finger is while the bar is dragged; the player's own position meanwhile is stale.
   const [scrubbing, setScrubbing] = useState<number | undefined>(undefined);
   const [rate, setRate] = useState(1);
-  const [shownAt, setShownAt] = useState<number | undefined>(undefined);
+  const [showings, setShownAt] = useState<number | undefined>(undefined);
 
   const show = useCallback(() => setShownAt((count) => (count ?? 0) + 1), []);
 
-  // Each showing (or use) of the row starts its 3 s anew.
+  // Each showing (or use) of the row, counted, starts its 3 s anew.
   useEffect(() => {
-    if (shownAt === undefined) return;
+    if (showings === undefined) return;
     const timer = setTimeout(() => setShownAt(undefined), CONTROLS_HIDE_MS);
     return () => clearTimeout(timer);
-  }, [shownAt]);
+  }, [showings]);
 
   const [ready, setReady] = useState(false);
   // An answer asked for before the latest seek tells the old position: it is dropped.
@@ -160,7 +160,7 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
         accessibilityLabel="Show the video controls"
         testID="player-picture"
       />
-      {shownAt === undefined ? (
+      {showings === undefined ? (
         <ProgressLine position={position} duration={times.duration} />
       ) : (
         <ControlRow
