@@ -89,6 +89,8 @@ export async function buildWebApp(target: PortalUnderTest): Promise<number> {
     EXPO_PUBLIC_CONTENT_BASE_URL: `${target.url}rest/v1/`,
     EXPO_PUBLIC_CINEMA_BASE_URL: `${target.url}api/`,
     EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${target.url}images/placeholder.png`,
+    // YouTube cannot be reached here: the player is the stand-in that reports its times.
+    EXPO_PUBLIC_YOUTUBE_PLAYER: 'fake',
   };
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', target.siteDir];
   const output: string[] = [];

@@ -7,6 +7,7 @@ import { accountJourneys } from './journeys/account';
 import { homeJourneys } from './journeys/home';
 import { startupJourneys } from './journeys/startup';
 import { trendingJourney } from './journeys/trending';
+import { videoOfflineJourneys } from './journeys/videos_offline';
 import type { Journey } from './runner';
 
 export interface World {
@@ -19,4 +20,5 @@ export const journeys: readonly Journey<World>[] = [
   trendingJourney,
   ...accountJourneys,
   ...homeJourneys,
+  ...videoOfflineJourneys,
 ];

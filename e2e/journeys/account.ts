@@ -144,7 +144,7 @@ async function fontAndTopics(browser: Browser, target: PortalUnderTest): Promise
 
     // A topic opens its list.
     await morePage(page).getByTestId('more-topic').nth(1).tap();
-    await page.getByTestId('placeholder-MoreList').waitFor();
+    await page.getByTestId('story-card').first().waitFor();
     await session.screenshot('2-topic');
     session.expectNoPageErrors();
   } catch (error) {

@@ -50,14 +50,14 @@ function sharedTexts(page: Page): Promise<string[]> {
 }
 
 /** A finger swipe from right to left across the page view: on to the next story. */
-async function swipeToNext(session: AppSession): Promise<void> {
+export async function swipeToNext(session: AppSession): Promise<void> {
   const box = await session.page.getByTestId('reader-pages').boundingBox();
   if (box === null) throw new Error('The page view is not on screen');
   await session.swipe(box.x + box.width * 0.85, box.x + box.width * 0.15, box.y + box.height / 2);
 }
 
 /** The page view's scroll position in pages, once it is at rest. */
-async function restingPage(page: Page): Promise<number> {
+export async function restingPage(page: Page): Promise<number> {
   const pager = page.getByTestId('reader-pages');
   let last = -1;
   for (let i = 0; i < 300; i++) {

@@ -116,6 +116,21 @@ describe('settings', () => {
     expect(() => readSettings(env)).toThrow(message);
   });
 
+  // The stand-in player is for the journeys; a store build always plays YouTube.
+  it.each<[string, SettingsSource, 'youtube' | 'fake']>([
+    ['a development build asking for the fake', { EXPO_PUBLIC_YOUTUBE_PLAYER: 'fake' }, 'fake'],
+    ['a demo build asking for it', { ...DEMO, EXPO_PUBLIC_YOUTUBE_PLAYER: 'fake' }, 'fake'],
+    [
+      'a release build asking for it',
+      { ...SERVERS, ...RELEASE, EXPO_PUBLIC_YOUTUBE_PLAYER: 'fake' },
+      'youtube',
+    ],
+    ['a build asking for nothing', {}, 'youtube'],
+    ['a build asking for another player', { EXPO_PUBLIC_YOUTUBE_PLAYER: 'Fake' }, 'youtube'],
+  ])('play videos in %s with the %s player', (_, env, player) => {
+    expect(readSettings(env).youtubePlayer).toBe(player);
+  });
+
   it('never repeat the key in a refusal', () => {
     expect(() => readSettings({ EXPO_PUBLIC_API_KEY: 'secret-key-123' })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('secret-key-123') }),

@@ -23,6 +23,8 @@ export interface Settings {
   readonly adContentUrl: string;
   /** Which layout the web build previews: the Android one unless "ios". */
   readonly webLayout: 'android' | 'ios';
+  /** The video player: YouTube's, or a stand-in for the journeys (development and demo builds only). */
+  readonly youtubePlayer: 'youtube' | 'fake';
 }
 
 export interface SettingsSource extends ServerVariables {
@@ -32,6 +34,7 @@ export interface SettingsSource extends ServerVariables {
   readonly EXPO_PUBLIC_ADMOB_UNIT_ID_IOS?: string;
   readonly EXPO_PUBLIC_AD_CONTENT_URL?: string;
   readonly EXPO_PUBLIC_LAYOUT?: string;
+  readonly EXPO_PUBLIC_YOUTUBE_PLAYER?: string;
 }
 
 // The ad network's published test identifiers: safe to ship in a demo build.
@@ -68,6 +71,10 @@ export function readSettings(env: SettingsSource): Settings {
     // The site the ads are shown beside: the content server's, unless given.
     adContentUrl: nonEmpty(env.EXPO_PUBLIC_AD_CONTENT_URL) ?? `${new URL(contentBaseUrl).origin}/`,
     webLayout: env.EXPO_PUBLIC_LAYOUT === 'ios' ? 'ios' : 'android',
+    youtubePlayer:
+      env.EXPO_PUBLIC_YOUTUBE_PLAYER === 'fake' && (!server.release || server.demo)
+        ? 'fake'
+        : 'youtube',
   });
 }
 
@@ -82,6 +89,7 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_ADMOB_UNIT_ID_IOS: process.env.EXPO_PUBLIC_ADMOB_UNIT_ID_IOS,
   EXPO_PUBLIC_AD_CONTENT_URL: process.env.EXPO_PUBLIC_AD_CONTENT_URL,
   EXPO_PUBLIC_LAYOUT: process.env.EXPO_PUBLIC_LAYOUT,
+  EXPO_PUBLIC_YOUTUBE_PLAYER: process.env.EXPO_PUBLIC_YOUTUBE_PLAYER,
   EXPO_PUBLIC_DEMO: process.env.EXPO_PUBLIC_DEMO,
   NODE_ENV: process.env.NODE_ENV,
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement } from 'react';
+import type { ComponentType } from 'react';
 
 import { CinemaNewsDetails } from '../screens/CinemaNewsDetails';
 import { LoginScreen } from '../screens/login_screen';
@@ -8,9 +8,9 @@ import { MoreLatest } from '../screens/more_latest_news';
 import { NewsDetails } from '../screens/news_details';
 import { NewsDetails2 } from '../screens/news_details_2';
 import { BlockDetails } from '../screens/news_details_block';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { SignupScreen } from '../screens/Signup_screen';
 import { UploadVideo } from '../screens/uploadvideo';
+import { VideoPlayer } from '../screens/v_player';
 import { TabList } from '../swipenews/TabList';
 import { CardsSectionDraggable } from '../swipenews/drageable_card';
 import { NewsViewPager } from '../swipenews/newsviewpager';
@@ -37,6 +37,5 @@ export const pushedScreens: { readonly [Name in PushedScreenName]: ComponentType
   UploadVideo,
   MoreLatest,
   MoreList,
-  // Stands in for the video player until it is built; the front page's video tiles push it.
-  VideoPlayer: () => createElement(PlaceholderScreen, { label: 'Video' }),
+  VideoPlayer,
 };

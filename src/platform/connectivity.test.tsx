@@ -5,6 +5,7 @@ import {
   CONNECTIVITY_SETTLE_MS,
   createFakeConnectivity,
   setConnectivitySourceForTests,
+  useConnection,
   useConnectivity,
 } from './connectivity';
 
@@ -77,6 +78,21 @@ describe('useConnectivity', () => {
   });
 });
 
+describe('useConnection', () => {
+  it('shows a switch to another kind of connection once it has held, as any change', () => {
+    const network = createFakeConnectivity(true);
+    network.set(true, 'wifi');
+    setConnectivitySourceForTests(network.source);
+    const { result } = renderHook(() => useConnection());
+    expect(result.current).toEqual({ connected: true, kind: 'wifi' });
+    act(() => network.set(true, 'cellular'));
+    act(() => jest.advanceTimersByTime(CONNECTIVITY_SETTLE_MS - 1));
+    expect(result.current.kind).toBe('wifi');
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current).toEqual({ connected: true, kind: 'cellular' });
+  });
+});
+
 describe('the platform monitor', () => {
   it.each([
     [false, false],
@@ -86,10 +102,10 @@ describe('the platform monitor', () => {
     jest
       .mocked(NetInfo.addEventListener)
       .mockImplementationOnce((listener: (state: NetInfoState) => void) => {
-        listener({ isConnected } as NetInfoState);
+        listener({ isConnected, type: 'wifi' } as NetInfoState);
         return () => {};
       });
-    const { result } = renderHook(() => useConnectivity());
-    expect(result.current).toBe(expected);
+    const { result } = renderHook(() => useConnection());
+    expect(result.current).toEqual({ connected: expected, kind: 'wifi' });
   });
 });

@@ -8,7 +8,8 @@ import { Colors, shadow } from '../ui/theme';
 import { HeadLines } from './headlines';
 import { MorePage } from './more_screen';
 import { HomepageMain } from './homepage_main';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { OfflineNews } from './offline_layout';
+import { VideoList } from './video_list';
 
 // The main navigation: one of five screens above a fixed bottom bar. Only the selected
 // screen is mounted, keyed by its index, so leaving a screen discards all of its state and
@@ -28,8 +29,8 @@ export function buildHomeWidgets(): readonly HomeWidgets[] {
   return [
     { label: 'Home', icon: 'home', screen: <HomepageMain /> },
     { label: 'Trending', icon: 'list', screen: <HeadLines /> },
-    { label: 'Videos', icon: 'play-circle-outline', screen: <PlaceholderScreen label="Videos" /> },
-    { label: 'Offline', icon: 'cloud-download', screen: <PlaceholderScreen label="Offline" /> },
+    { label: 'Videos', icon: 'play-circle-outline', screen: <VideoList /> },
+    { label: 'Offline', icon: 'cloud-download', screen: <OfflineNews /> },
     { label: 'More', icon: 'more-vert', screen: <MorePage showBackButton={false} /> },
   ];
 }

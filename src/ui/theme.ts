@@ -40,6 +40,12 @@ export const Colors = Object.freeze({
   moreLatest: '#B71C1C',
   videoTitle: '#235DB2',
   divider: '#E0E0E0',
+  /** The player's progress: played part, handle and the thin line under the picture. */
+  playerProgress: '#F44336',
+  /** The rest of the player's progress bar, and the row behind the player's controls. */
+  playerTrack: 'rgba(255, 255, 255, 0.4)',
+  playerControls: 'rgba(0, 0, 0, 0.55)',
+  playerBackground: '#000000',
 });
 
 /** How high a surface stands above the one below it. */

@@ -1,0 +1,92 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../ui/theme';
+import type { PlayerHandle, PlayerOptions, PlayerViewProps } from './youtube_player_types';
+
+// A stand-in for the YouTube player where YouTube cannot be reached (the tests, the browser
+// journeys): a dark box that reports a fixed length and the position it was last sent to,
+// and remembers what it was asked to do.
+
+/** How long every fake video is, in seconds. */
+export const FAKE_DURATION_SECONDS = 212;
+
+export interface FakePlayerRecord {
+  videoId: string | undefined;
+  options: PlayerOptions | undefined;
+  position: number;
+  readonly seeks: number[];
+  readonly rates: number[];
+  /** How many times it was asked to play. */
+  plays: number;
+}
+
+/** What the fake player of this process was made with and asked to do. */
+export const fakePlayerRecord: FakePlayerRecord = {
+  videoId: undefined,
+  options: undefined,
+  position: 0,
+  seeks: [],
+  rates: [],
+  plays: 0,
+};
+
+/** Forgets what the fake player was asked. */
+export function resetFakePlayer(): void {
+  fakePlayerRecord.videoId = undefined;
+  fakePlayerRecord.options = undefined;
+  fakePlayerRecord.position = 0;
+  fakePlayerRecord.seeks.length = 0;
+  fakePlayerRecord.rates.length = 0;
+  fakePlayerRecord.plays = 0;
+}
+
+const fakeHandle: PlayerHandle = {
+  currentTime: () => Promise.resolve(fakePlayerRecord.position),
+  duration: () => Promise.resolve(FAKE_DURATION_SECONDS),
+  seekTo(seconds) {
+    fakePlayerRecord.seeks.push(seconds);
+    fakePlayerRecord.position = Math.max(0, Math.min(seconds, FAKE_DURATION_SECONDS));
+  },
+  setPlaybackRate(rate) {
+    fakePlayerRecord.rates.push(rate);
+  },
+  play() {
+    fakePlayerRecord.plays += 1;
+  },
+};
+
+export function FakeYoutubePlayer({
+  videoId,
+  options,
+  width,
+  height,
+  onReady,
+  onPlayingChange,
+  style,
+}: PlayerViewProps) {
+  const ready = useRef(onReady);
+  const playing = useRef(onPlayingChange);
+  useEffect(() => {
+    fakePlayerRecord.videoId = videoId;
+    fakePlayerRecord.options = options;
+    fakePlayerRecord.position = 0;
+    ready.current?.(fakeHandle);
+    if (options.autoPlay) playing.current?.(true);
+  }, [videoId, options]);
+
+  return (
+    <View style={[styles.box, { width, height }, style]} testID="fake-youtube-player">
+      <Text style={styles.label}>{videoId}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: Colors.playerBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: Colors.white },
+});

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+// What both builds share about the embedded YouTube player: the options a player is made
+// with, the handle the screen drives it by, and the props of a player view.
+
+/** The options a player is made with. */
+export interface PlayerOptions {
+  readonly autoPlay: boolean;
+  readonly mute: boolean;
+  readonly enableCaption: boolean;
+  readonly captionLanguage: string;
+  /** The player's own controls; off where the screen draws its own over the picture. */
+  readonly showOwnControls: boolean;
+  readonly loop: boolean;
+  readonly forceHD: boolean;
+}
+
+/** The player's handle: its position and length in seconds, seeking and the playback rate. */
+export interface PlayerHandle {
+  currentTime(): Promise<number>;
+  duration(): Promise<number>;
+  seekTo(seconds: number): void;
+  setPlaybackRate(rate: number): void;
+  /** Starts playing, where the platform would not start it by itself. */
+  play(): void;
+}
+
+export interface PlayerViewProps {
+  /** A YouTube video id, already checked (isYoutubeVideoId). */
+  readonly videoId: string;
+  readonly options: PlayerOptions;
+  readonly width: number;
+  readonly height: number;
+  /** Called once the player can be driven. */
+  readonly onReady?: (handle: PlayerHandle) => void;
+  /** Whether the video is playing now (the thumbnail shows until it first is). */
+  readonly onPlayingChange?: (playing: boolean) => void;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/** A player implementation: the real one of a build, or the fake. */
+export type PlayerComponent = (props: PlayerViewProps) => ReactNode;
+
+/** The rates the speed button offers, as YouTube allows them. */
+export const PLAYBACK_RATES: readonly number[] = Object.freeze([
+  0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2,
+]);
+
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
+/** Whether a text is a YouTube video id: eleven of A-Z, a-z, 0-9, "_" and "-". */
+export function isYoutubeVideoId(text: string | undefined): text is string {
+  return text !== undefined && VIDEO_ID.test(text);
+}

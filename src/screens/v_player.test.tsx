@@ -1,0 +1,192 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderStack, setWindow } from '../../test/harness';
+import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/timers';
+import {
+  FAKE_DURATION_SECONDS,
+  FakeYoutubePlayer,
+  fakePlayerRecord,
+  type PlayerViewProps,
+  resetFakePlayer,
+  setYoutubePlayerForTests,
+} from '../platform/youtube_player';
+import { CONTROLS_HIDE_MS } from './v_player';
+
+const VIDEO_ID = 'dQw4w9WgXcQ';
+
+beforeEach(() => {
+  setWindow(412, 915);
+  resetFakePlayer();
+  setYoutubePlayerForTests(FakeYoutubePlayer);
+});
+afterEach(() => {
+  setYoutubePlayerForTests();
+  jest.useRealTimers();
+});
+
+/** Opens the player above another screen, and lets its first report of the times in. */
+async function openPlayer(videoId = VIDEO_ID) {
+  const rendered = renderStack([
+    { name: 'home-page' },
+    { name: 'VideoPlayer', params: { videoId } },
+  ]);
+  await act(async () => {});
+  return rendered;
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+
+interface Rendered {
+  readonly type: unknown;
+  readonly props: { readonly testID?: string };
+  readonly children: readonly (Rendered | string)[];
+}
+
+/** The testID of the first view a part draws. */
+function hostTestId(part: Rendered | string | undefined): string | undefined {
+  if (part === undefined || typeof part === 'string') return undefined;
+  if (typeof part.type === 'string') return part.props.testID;
+  return hostTestId(part.children[0]);
+}
+
+/** The testIDs of the control row's parts, left to right. */
+function rowParts(): (string | undefined)[] {
+  const row = screen.getByTestId('player-controls') as unknown as Rendered;
+  return row.children.map(hostTestId);
+}
+
+async function showControls(): Promise<void> {
+  fireEvent.press(screen.getByRole('button', { name: 'Show the video controls' }));
+  await untilReal(() => screen.queryByTestId('player-controls') !== null, 'the control row');
+}
+
+describe('VideoPlayer', () => {
+  it('makes the player for the video with sound, autoplay and English captions, 16:9', async () => {
+    await openPlayer();
+    expect(await screen.findByTestId('fake-youtube-player')).toHaveStyle({
+      width: 412,
+      height: 412 / (16 / 9),
+    });
+    expect(fakePlayerRecord.videoId).toBe(VIDEO_ID);
+    expect(fakePlayerRecord.options).toEqual({
+      autoPlay: true,
+      mute: false,
+      enableCaption: true,
+      captionLanguage: 'en',
+      showOwnControls: false,
+      loop: false,
+      forceHD: false,
+    });
+    // Playing from the start: the thumbnail has given way.
+    expect(screen.queryByTestId('player-thumbnail')).toBeNull();
+    expect(screen.getByTestId('title-bar-back')).toBeTruthy();
+  });
+
+  it('keeps the row hidden at first, shows it on a tap in its order, and hides it 3 s later', async () => {
+    installSocketFriendlyFakeTimers();
+    await openPlayer();
+    await untilReal(() => screen.queryByTestId('fake-youtube-player') !== null, 'the player');
+    expect(screen.queryByTestId('player-controls')).toBeNull();
+    expect(screen.getByTestId('player-progress-line-fill')).toHaveStyle({
+      backgroundColor: '#F44336',
+    });
+
+    await showControls();
+    expect(rowParts()).toEqual([
+      'player-position',
+      'player-gap',
+      'player-progress',
+      'player-remaining',
+      'player-speed',
+    ]);
+    expect(screen.getByTestId('player-gap')).toHaveStyle({ width: 8 });
+    expect(screen.getByTestId('player-progress')).toHaveStyle({ flex: 1 });
+    for (const part of ['player-progress-played', 'player-progress-handle']) {
+      expect(screen.getByTestId(part)).toHaveStyle({ backgroundColor: '#F44336' });
+    }
+    expect(screen.queryByRole('button', { name: /full.?screen/i })).toBeNull();
+    await untilReal(() => text('player-remaining') === '-3:32', 'the length');
+    expect(text('player-position')).toBe('0:00');
+
+    advance(CONTROLS_HIDE_MS - 1);
+    expect(screen.getByTestId('player-controls')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('player-controls')).toBeNull();
+    expect(screen.getByTestId('player-progress-line')).toBeTruthy();
+
+    await showControls();
+  });
+
+  it('seeks where the bar is let go, and shows the new position', async () => {
+    installSocketFriendlyFakeTimers();
+    await openPlayer();
+    await untilReal(() => screen.queryByTestId('fake-youtube-player') !== null, 'the player');
+    await showControls();
+    await untilReal(() => text('player-remaining') === '-3:32', 'the length');
+
+    const bar = screen.getByTestId('player-progress');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 40 } } });
+    const at = (x: number) => ({ nativeEvent: { locationX: x } });
+    fireEvent(bar, 'responderGrant', at(20));
+    fireEvent(bar, 'responderMove', at(60));
+    // The row stays while the finger is on the bar, however long the drag takes.
+    advance(CONTROLS_HIDE_MS - 1);
+    fireEvent(bar, 'responderMove', at(100));
+    advance(CONTROLS_HIDE_MS - 1);
+    expect(fakePlayerRecord.seeks).toEqual([]);
+    fireEvent(bar, 'responderRelease', at(100));
+
+    expect(fakePlayerRecord.seeks).toEqual([FAKE_DURATION_SECONDS / 2]);
+    await untilReal(() => text('player-position') === '1:46', 'the new position');
+    expect(text('player-remaining')).toBe('-1:46');
+  });
+
+  it('changes the playback rate from the speed button', async () => {
+    await openPlayer();
+    await screen.findByTestId('fake-youtube-player');
+    await showControls();
+    fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
+    const menu = screen.getByTestId('player-speed-menu');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.props.accessibilityLabel),
+    ).toEqual(['0.25x', '0.5x', '0.75x', '1x', '1.25x', '1.5x', '1.75x', '2x']);
+    fireEvent.press(within(menu).getByRole('menuitem', { name: '1.5x' }));
+    expect(fakePlayerRecord.rates).toEqual([1.5]);
+    expect(screen.queryByTestId('player-speed-menu')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Playback speed' })).toHaveProp(
+      'accessibilityValue',
+      { text: '1.5x' },
+    );
+  });
+
+  it('shows the thumbnail until the video plays, and a tap starts a video that did not', async () => {
+    // A player that never starts by itself (a browser that blocks autoplay).
+    setYoutubePlayerForTests((props: PlayerViewProps) => (
+      <FakeYoutubePlayer {...props} onPlayingChange={undefined} />
+    ));
+    await openPlayer();
+    await screen.findByTestId('fake-youtube-player');
+    expect(screen.getByTestId('player-thumbnail')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Show the video controls' }));
+    });
+    expect(fakePlayerRecord.plays).toBe(1);
+  });
+
+  it.each([
+    ['too short', 'abc'],
+    ['empty', ''],
+    ['too long', 'dQw4w9WgXcQx'],
+    ['a path', '../../a?b=c'],
+    ['a query', 'dQw4w9W&x=1'],
+  ])('refuses an id that is %s, and back still works', async (_, videoId) => {
+    const { stack } = await openPlayer(videoId);
+    expect(screen.getByText('This video cannot be played')).toBeTruthy();
+    expect(screen.queryByTestId('fake-youtube-player')).toBeNull();
+    expect(fakePlayerRecord.videoId).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(stack()).toEqual(['home-page']));
+  });
+});
