@@ -7,7 +7,9 @@
 import path from 'node:path';
 
 import { loadAsShipped } from './as_shipped';
+import { benchBundle } from './bundle';
 import { categoryListText, frontPageText } from './documents';
+import { benchStartup } from './startup';
 
 type HomepageModule = typeof import('../src/model/homepage_model');
 type ReadersModule = typeof import('../src/model/json_readers');
@@ -109,7 +111,12 @@ async function main(): Promise<void> {
   process.exitCode = worst <= TARGET ? 0 : 1;
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+main()
+  .then(async () => {
+    if (!(await benchBundle())) process.exitCode = 1;
+    if (!(await benchStartup())) process.exitCode = 1;
+  })
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
