@@ -8,9 +8,11 @@
 import path from 'node:path';
 
 import { loadAsShipped } from './as_shipped';
+import { benchBundle } from './bundle';
 import { categoryListText, frontPageText } from './documents';
 import { describeUploadHeap, measureUploadHeap } from './upload_heap';
 import { LIST_RENDER_TARGET, measureListRender } from './list_render';
+import { benchStartup } from './startup';
 
 type HomepageModule = typeof import('../src/model/homepage_model');
 type ReadersModule = typeof import('../src/model/json_readers');
@@ -122,7 +124,12 @@ async function main(): Promise<void> {
   process.exitCode = worst <= TARGET && upload.ok && listOk ? 0 : 1;
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+main()
+  .then(async () => {
+    if (!(await benchBundle())) process.exitCode = 1;
+    if (!(await benchStartup())) process.exitCode = 1;
+  })
+  .catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });

@@ -103,9 +103,9 @@ export function applyFault(reply: Reply, fault: Fault): Reply {
     const type = declared.split(';')[0]?.trim() ?? 'application/json';
     headers['Content-Type'] = fault.charset === null ? type : `${type}; charset=${fault.charset}`;
   }
-  return {
-    status: fault.status ?? reply.status,
-    headers,
-    body: fault.body === undefined ? reply.body : Buffer.from(fault.body, 'utf8'),
-  };
+  const status = fault.status ?? reply.status;
+  if (fault.body === undefined) return { status, headers, body: reply.body };
+  // The body given is sent as written, whatever coding the normal answer had.
+  delete headers['Content-Encoding'];
+  return { status, headers, body: Buffer.from(fault.body, 'utf8') };
 }

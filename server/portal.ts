@@ -209,7 +209,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
       };
     }
     if (!readOnly) throw new HttpError(404, 'No such endpoint');
-    return site.reply(rawPath);
+    return site.reply(rawPath, req.headers['accept-encoding']);
   };
 
   /** A fault's delay; the connection is held on purpose, so the idle time-out waits too. */

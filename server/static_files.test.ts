@@ -1,24 +1,34 @@
 import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { DEFAULT_DATA_DIR, parseCommandLine } from './cli';
+import { CompressedFiles } from './compression';
 import type { Portal } from './portal';
-import { rawRequest, testPortal } from './testing';
+import { type RawAnswer, rawRequest, testPortal } from './testing';
 
 // The built web app on the portal's own origin: files with their types, the app's own
 // routes answered with its page, and nothing outside the folder.
 
 let root: string;
+let site: string;
 let portal: Portal;
+
+/** A bundle large enough to be worth compressing. */
+const BUNDLE = 'console.log("പ്രവിന്ത");\n'.repeat(400);
+/** A picture: stored as it is, however it is asked for. */
+const PICTURE = Buffer.alloc(4096, 7);
 
 beforeAll(async () => {
   root = await mkdtemp(path.join(tmpdir(), 'portal-dist-'));
-  const site = path.join(root, 'dist');
+  site = path.join(root, 'dist');
   await mkdir(path.join(site, '_expo', 'static', 'js'), { recursive: true });
   await writeFile(path.join(site, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(path.join(site, '_expo', 'static', 'js', 'entry-1.js'), 'console.log(1)');
   await writeFile(path.join(site, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  await writeFile(path.join(site, '_expo', 'static', 'js', 'bundle.js'), BUNDLE);
+  await writeFile(path.join(site, 'picture.png'), PICTURE);
   await writeFile(path.join(root, 'secret.txt'), 'outside the web app');
   await mkdir(path.join(root, 'private'));
   await writeFile(path.join(root, 'private', 'index.html'), 'outside the web app');
@@ -101,6 +111,133 @@ describe('the web app', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+function decoded(answer: RawAnswer): Buffer {
+  switch (answer.headers['content-encoding']) {
+    case undefined:
+      return answer.body;
+    case 'br':
+      return brotliDecompressSync(answer.body);
+    case 'gzip':
+      return gunzipSync(answer.body);
+    default:
+      throw new Error(`Unexpected coding ${String(answer.headers['content-encoding'])}`);
+  }
+}
+
+describe('compressed answers', () => {
+  const BUNDLE_PATH = '/_expo/static/js/bundle.js';
+
+  it.each<[string | undefined, string | undefined]>([
+    [undefined, undefined],
+    ['', undefined],
+    ['gzip', 'gzip'],
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['BR;Q=0.9, GZIP;Q=0.1', 'br'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['gzip;q=0, *', 'br'],
+    ['*;q=0', undefined],
+    ['identity', undefined],
+    ['deflate', undefined],
+  ])('Accept-Encoding %j: coded %j', async (accept, coding) => {
+    const headers = accept === undefined ? undefined : { 'Accept-Encoding': accept };
+    const answer = await rawRequest(portal, BUNDLE_PATH, { headers });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    if (coding !== undefined) expect(answer.body.length).toBeLessThan(BUNDLE.length / 4);
+    expect(decoded(answer).toString('utf8')).toBe(BUNDLE);
+  });
+
+  it('sends a HEAD the length of the coded body, without the body', async () => {
+    const headers = { 'Accept-Encoding': 'gzip' };
+    const get = await rawRequest(portal, BUNDLE_PATH, { headers });
+    const head = await rawRequest(portal, BUNDLE_PATH, { method: 'HEAD', headers });
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.headers['content-length']).toBe(String(get.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it.each([
+    // Too small to gain; still an answer that depends on the header.
+    ['/_expo/static/js/entry-1.js', 'Accept-Encoding'],
+    // Compressed already: the same for every request.
+    ['/picture.png', undefined],
+  ])('sends %s as it is', async (urlPath, vary) => {
+    const answer = await rawRequest(portal, urlPath, { headers: { 'Accept-Encoding': 'br' } });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBe(vary);
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+  });
+
+  it('compresses a rebuilt file anew', async () => {
+    const file = path.join(site, 'rebuilt.js');
+    const headers = { 'Accept-Encoding': 'br' };
+    await writeFile(file, BUNDLE);
+    expect(decoded(await rawRequest(portal, '/rebuilt.js', { headers })).toString()).toBe(BUNDLE);
+    const rebuilt = BUNDLE.replaceAll('console.log', 'console.info');
+    await writeFile(file, rebuilt);
+    expect(decoded(await rawRequest(portal, '/rebuilt.js', { headers })).toString()).toBe(rebuilt);
+  });
+
+  it('sends a fault body as written, uncoded', async () => {
+    const faulty = await testPortal({ staticDir: site, faults: true });
+    try {
+      const set = await fetch(`${faulty.url}__faults`, {
+        method: 'POST',
+        body: JSON.stringify({ path: BUNDLE_PATH, status: 500, body: 'broken' }),
+      });
+      expect(set.status).toBe(200);
+      const answer = await rawRequest(faulty, BUNDLE_PATH, {
+        headers: { 'Accept-Encoding': 'br' },
+      });
+      expect(answer.status).toBe(500);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body.toString('utf8')).toBe('broken');
+    } finally {
+      await faulty.close();
+    }
+  });
+
+  describe('the store of compressed copies', () => {
+    const BYTES = Buffer.from(BUNDLE);
+    const VERSION = { mtimeMs: 1, size: BYTES.length };
+
+    it('compresses a file once per coding and version, sharing one compression', async () => {
+      const store = new CompressedFiles();
+      let reads = 0;
+      const read = async (): Promise<Buffer> => {
+        reads++;
+        return BYTES;
+      };
+      const [a, b] = await Promise.all([
+        store.get('/f.js', VERSION, 'br', read),
+        store.get('/f.js', VERSION, 'br', read),
+      ]);
+      expect(a).toBe(b);
+      expect(reads).toBe(1);
+      await store.get('/f.js', VERSION, 'gzip', read);
+      expect(reads).toBe(2);
+      expect(await store.get('/f.js', VERSION, 'br', read)).toBe(a);
+      expect(reads).toBe(2);
+      await store.get('/f.js', { ...VERSION, mtimeMs: 2 }, 'br', read);
+      expect(reads).toBe(3);
+    });
+
+    it('tries again after a failed read', async () => {
+      const store = new CompressedFiles();
+      const failing = (): Promise<Buffer> => Promise.reject(new Error('gone'));
+      await expect(store.get('/f.js', VERSION, 'gzip', failing)).rejects.toThrow('gone');
+      const copy = await store.get('/f.js', VERSION, 'gzip', async () => BYTES);
+      expect(gunzipSync(copy).equals(BYTES)).toBe(true);
+    });
   });
 });
 

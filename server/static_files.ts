@@ -1,11 +1,18 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import {
+  chooseEncoding,
+  CompressedFiles,
+  isCompressible,
+  MIN_COMPRESSED_BYTES,
+} from './compression';
 import { HttpError, type Reply } from './http';
 
 // Serves the built web app (the "dist" folder of the web export) so that the app and its
 // servers share one origin. Paths the app's router owns get index.html; a path that would
-// leave the folder, by its name or through a link, is refused.
+// leave the folder, by its name or through a link, is refused. Text files go out compressed
+// when the browser accepts it.
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,21 +58,26 @@ function isFile(file: string): Promise<boolean> {
 
 export class StaticSite {
   private readonly root: string;
+  private readonly compressed = new CompressedFiles();
 
   constructor(root: string) {
     this.root = path.resolve(root);
   }
 
-  /** The answer for a GET of `rawPath` (the request's path as sent, still percent-encoded). */
-  async reply(rawPath: string): Promise<Reply> {
+  /**
+   * The answer for a GET of `rawPath` (the request's path as sent, still percent-encoded),
+   * compressed as the request's Accept-Encoding header allows.
+   */
+  async reply(rawPath: string, acceptEncoding?: string): Promise<Reply> {
     const file = this.resolve(rawPath);
     const found = (await this.inside(file)) ?? (await this.inside(path.join(file, 'index.html')));
     if (found === OUTSIDE) return NOT_FOUND;
-    if (found !== undefined) return this.fileReply(found);
+    if (found !== undefined) return this.fileReply(found, acceptEncoding);
     // A name with an extension is a missing file; anything else is a route of the app.
     if (path.extname(file) !== '') return NOT_FOUND;
     const appIndex = await this.inside(path.join(this.root, 'index.html'));
-    if (appIndex !== undefined && appIndex !== OUTSIDE) return this.fileReply(appIndex);
+    if (appIndex !== undefined && appIndex !== OUTSIDE)
+      return this.fileReply(appIndex, acceptEncoding);
     return {
       status: 404,
       headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
@@ -113,17 +125,27 @@ export class StaticSite {
     return (await isFile(real)) ? real : undefined;
   }
 
-  private async fileReply(file: string): Promise<Reply> {
+  private async fileReply(file: string, acceptEncoding: string | undefined): Promise<Reply> {
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const isPage = type.startsWith('text/html');
-    return {
-      status: 200,
-      headers: {
-        'Content-Type': type,
-        // Pages are checked on every load; the bundles change name when they change.
-        'Cache-Control': isPage ? 'no-cache' : 'public, max-age=3600',
-      },
-      body: await readFile(file),
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      // Pages are checked on every load; the bundles change name when they change.
+      'Cache-Control': isPage ? 'no-cache' : 'public, max-age=3600',
     };
+    if (!isCompressible(type)) return { status: 200, headers, body: await readFile(file) };
+    // Caches must keep the answers to each Accept-Encoding apart, the plain one included.
+    headers.Vary = 'Accept-Encoding';
+    const { mtimeMs, size } = await stat(file);
+    const encoding = chooseEncoding(acceptEncoding);
+    if (encoding !== 'identity' && size >= MIN_COMPRESSED_BYTES) {
+      const body = await this.compressed.get(file, { mtimeMs, size }, encoding, () =>
+        readFile(file),
+      );
+      if (body.length < size) {
+        return { status: 200, headers: { ...headers, 'Content-Encoding': encoding }, body };
+      }
+    }
+    return { status: 200, headers, body: await readFile(file) };
   }
 }
