@@ -190,6 +190,8 @@ async function swipeThroughTheBundle(world: World): Promise<void> {
     await page.getByTestId('offline-list').waitFor({ timeout: 15_000 });
     await s.screenshot('1-offline-list');
 
+    // The front page before it shows the same pictures: only what the reader asks for counts.
+    s.requests.length = 0;
     await page.getByTestId('offline-item').nth(3).tap();
     const pager = page.getByTestId('reader-pages');
     await pager.waitFor();
