@@ -68,7 +68,7 @@ export function asDateTime(value: Json | undefined, key: string): DateTime {
   const parsed = tryParseDateTime(value);
   if (parsed === undefined)
     throw new DocumentError(`"${key}" is not a date-time: ${JSON.stringify(value)}`);
-  return record(parsed);
+  return Object.freeze(parsed);
 }
 
 /** A date-time field: must be present and hold an ISO 8601 text. */
@@ -98,10 +98,11 @@ export function readObjects<T>(
   const result = new Array<T>(n);
   for (let i = 0; i < n; i++) {
     const element = values[i];
-    if (!isJsonObject(element)) {
+    // isJsonObject written out: one call fewer per element where there is no JIT to inline it
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
       throw new DocumentError(`${where}[${i}] must be an object, got ${kindOf(element)}`);
     }
-    result[i] = read(element);
+    result[i] = read(element as JsonObject);
   }
   return Object.freeze(result);
 }
