@@ -128,20 +128,21 @@ export function reqObjectList<T>(
 }
 
 /**
- * A two-way table between JSON texts and the members of an enumeration. The reverse
- * table is built on first use.
+ * A two-way table between JSON texts and the members of an enumeration. Both directions are
+ * built on first use; the lookup is one Map probe, a story's category being read thousands of
+ * times on a front page.
  */
 export class EnumValues<T> {
+  private membersMap: Map<string, T> | undefined;
   private reverseMap: Map<T, string> | undefined;
 
   constructor(readonly map: Readonly<Record<string, T>>) {}
 
   /** The member for a JSON value; texts compare exactly, and anything else gives undefined. */
   lookup(value: Json | undefined): T | undefined {
-    if (typeof value !== 'string' || !Object.prototype.hasOwnProperty.call(this.map, value)) {
-      return undefined;
-    }
-    return this.map[value];
+    if (typeof value !== 'string') return undefined;
+    this.membersMap ??= new Map(Object.entries(this.map));
+    return this.membersMap.get(value);
   }
 
   get reverse(): ReadonlyMap<T, string> {
