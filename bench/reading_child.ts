@@ -30,6 +30,8 @@ export type ChildMode = 'steady' | 'first-parse' | 'first-read';
 
 const BATCH = 8;
 const BATCHES = 15;
+/** Untimed runs of each side first, so that the JIT has compiled what it will. */
+const WARM_UP = 48;
 
 interface Readers {
   readFront(text: string): unknown;
@@ -78,8 +80,8 @@ function time(run: () => unknown, runs: number): number {
 function compare(text: string, read: (text: string) => unknown): Timing {
   const parseOnly = (): unknown => JSON.parse(text);
   const parseAndRead = (): unknown => read(text);
-  time(parseOnly, BATCH);
-  time(parseAndRead, BATCH);
+  time(parseOnly, WARM_UP);
+  time(parseAndRead, WARM_UP);
   const bare: number[] = [];
   const full: number[] = [];
   for (let i = 0; i < BATCHES; i++) {

@@ -48,6 +48,9 @@ export function parseJsonArray(text: string): readonly Json[] {
 // Each field reader takes the value already looked up by the record's own table
 // (`asText(map.title, 'title')`): a property read at the call site stays specific to that
 // record's shape, which keeps reading a large front page close to the cost of JSON.parse.
+// The large documents (the front page, the category list) go one step further and decide
+// the common case inline, `typeof v === 'string' ? v : asText(v, key)`: the phones run the
+// readers without a JIT, where a call per field costs more than the field itself.
 
 /** A text value: absent or null gives undefined; any other JSON type fails. */
 export function asText(value: Json | undefined, key: string): string | undefined {
