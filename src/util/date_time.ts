@@ -184,7 +184,8 @@ function readServerShape(text: string): DateTime | undefined {
   const hour = text.charCodeAt(11) * 10 + text.charCodeAt(12) - ZEROS_2;
   const minute = text.charCodeAt(14) * 10 + text.charCodeAt(15) - ZEROS_2;
   const second = text.charCodeAt(17) * 10 + text.charCodeAt(18) - ZEROS_2;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (month < 1 || month > 12 || day < 1) return undefined;
+  if (day > 28 && day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
   let zone = 19;
   let millisecond = 0;
