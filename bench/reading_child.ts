@@ -63,6 +63,7 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
+const held: unknown[] = [];
 let sink = 0; // keeps the work observable so that it is not optimised away
 
 /** Milliseconds per run over a batch of back-to-back runs, starting from a collected heap. */
@@ -82,6 +83,10 @@ function compare(text: string, read: (text: string) => unknown): Timing {
   const parseAndRead = (): unknown => read(text);
   time(parseOnly, WARM_UP);
   time(parseAndRead, WARM_UP);
+  // As the app holds the document it shows while it reads the next, one result of each side
+  // stays alive across the forced collections. With none left, a collection would take the
+  // records' hidden classes with it, and the JIT would throw away the code built on them.
+  held.push(parseOnly(), parseAndRead());
   const bare: number[] = [];
   const full: number[] = [];
   for (let i = 0; i < BATCHES; i++) {
