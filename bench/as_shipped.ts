@@ -22,6 +22,9 @@ const COMPILER_OPTIONS: ts.CompilerOptions = {
   module: ts.ModuleKind.CommonJS,
   target: ts.ScriptTarget.ES2022,
   esModuleInterop: true,
+  // The app's Babel drops a class field that only declares a type; defining each one on every
+  // instance, as ES2022 output would, is a cost the app never pays.
+  useDefineForClassFields: false,
 };
 
 export function loadAsShipped(entry: string): Record<string, unknown> {

@@ -53,11 +53,12 @@ export interface Bannernews {
 
 export const Bannernews = {
   fromMap(map: JsonObject): Bannernews {
+    const { id, image, url } = map;
     return record({
-      id: asText(map.id, 'id'),
+      id: typeof id === 'string' ? id : asText(id, 'id'),
       date: asDateTime(map.date, 'date'),
-      image: asText(map.image, 'image'),
-      url: asText(map.url, 'url'),
+      image: typeof image === 'string' ? image : asText(image, 'image'),
+      url: typeof url === 'string' ? url : asText(url, 'url'),
     });
   },
 };
@@ -74,13 +75,15 @@ export interface Latest {
 
 export const Latest = {
   fromMap(map: JsonObject): Latest {
+    const { id, title, news_excerpt: newsExcerpt, image, url } = map;
     return record({
-      id: asText(map.id, 'id'),
-      title: asText(map.title, 'title'),
+      id: typeof id === 'string' ? id : asText(id, 'id'),
+      title: typeof title === 'string' ? title : asText(title, 'title'),
       date: asDateTime(map.date, 'date'),
-      newsExcerpt: asText(map.news_excerpt, 'news_excerpt'),
-      image: asText(map.image, 'image'),
-      url: asText(map.url, 'url'),
+      newsExcerpt:
+        typeof newsExcerpt === 'string' ? newsExcerpt : asText(newsExcerpt, 'news_excerpt'),
+      image: typeof image === 'string' ? image : asText(image, 'image'),
+      url: typeof url === 'string' ? url : asText(url, 'url'),
     });
   },
 };
@@ -96,12 +99,14 @@ export interface YoutubeVideo {
 
 export const YoutubeVideo = {
   fromMap(map: JsonObject): YoutubeVideo {
+    const { id, title, videoId, thumbnail_url: thumbnailUrl } = map;
     return record({
-      id: asText(map.id, 'id'),
-      title: asText(map.title, 'title'),
+      id: typeof id === 'string' ? id : asText(id, 'id'),
+      title: typeof title === 'string' ? title : asText(title, 'title'),
       publishedAt: asDateTime(map.publishedAt, 'publishedAt'),
-      videoId: asText(map.videoId, 'videoId'),
-      thumbnailUrl: asText(map.thumbnail_url, 'thumbnail_url'),
+      videoId: typeof videoId === 'string' ? videoId : asText(videoId, 'videoId'),
+      thumbnailUrl:
+        typeof thumbnailUrl === 'string' ? thumbnailUrl : asText(thumbnailUrl, 'thumbnail_url'),
     });
   },
 };
@@ -123,16 +128,28 @@ export interface Story {
 
 export const Story = {
   fromMap(map: JsonObject): Story {
+    const {
+      id,
+      subcategory_nice_name: subcategoryNiceName,
+      url,
+      nice_name: niceName,
+      headline_ml: headlineMl,
+      excerpt,
+      cover_photo: coverPhoto,
+    } = map;
     return record({
-      id: asText(map.id, 'id'),
+      id: typeof id === 'string' ? id : asText(id, 'id'),
       categoryNiceName: categoryNiceNameValues.lookup(map.category_nice_name),
-      subcategoryNiceName: asText(map.subcategory_nice_name, 'subcategory_nice_name'),
-      url: asText(map.url, 'url'),
-      niceName: asText(map.nice_name, 'nice_name'),
-      headlineMl: asText(map.headline_ml, 'headline_ml'),
+      subcategoryNiceName:
+        typeof subcategoryNiceName === 'string'
+          ? subcategoryNiceName
+          : asText(subcategoryNiceName, 'subcategory_nice_name'),
+      url: typeof url === 'string' ? url : asText(url, 'url'),
+      niceName: typeof niceName === 'string' ? niceName : asText(niceName, 'nice_name'),
+      headlineMl: typeof headlineMl === 'string' ? headlineMl : asText(headlineMl, 'headline_ml'),
       publishedOn: asDateTime(map.published_on, 'published_on'),
-      excerpt: asText(map.excerpt, 'excerpt'),
-      coverPhoto: asText(map.cover_photo, 'cover_photo'),
+      excerpt: typeof excerpt === 'string' ? excerpt : asText(excerpt, 'excerpt'),
+      coverPhoto: typeof coverPhoto === 'string' ? coverPhoto : asText(coverPhoto, 'cover_photo'),
     });
   },
 };
@@ -145,8 +162,9 @@ export interface BlockNew {
 
 export const BlockNew = {
   fromMap(map: JsonObject): BlockNew {
+    const { block_title: blockTitle } = map;
     return record({
-      blockTitle: asText(map.block_title, 'block_title'),
+      blockTitle: typeof blockTitle === 'string' ? blockTitle : asText(blockTitle, 'block_title'),
       stories: asObjectList(map.stories, 'stories', Story.fromMap),
     });
   },
@@ -169,18 +187,34 @@ export interface PocketCartoon {
 
 export const PocketCartoon = {
   fromMap(map: JsonObject): PocketCartoon {
+    const {
+      cartoon_id: cartoonId,
+      cartoon_type: cartoonType,
+      nice_name: niceName,
+      headline_ml: headlineMl,
+      headline_en: headlineEn,
+      page_title: pageTitle,
+      cartoon_file: cartoonFile,
+      added_date: addedDate,
+      published_date: publishedDate,
+      cartoon_status: cartoonStatus,
+    } = map;
     return record({
-      cartoonId: asText(map.cartoon_id, 'cartoon_id'),
-      cartoonType: asText(map.cartoon_type, 'cartoon_type'),
-      niceName: asText(map.nice_name, 'nice_name'),
-      headlineMl: asText(map.headline_ml, 'headline_ml'),
-      headlineEn: asText(map.headline_en, 'headline_en'),
-      pageTitle: asText(map.page_title, 'page_title'),
-      cartoonFile: asText(map.cartoon_file, 'cartoon_file'),
-      addedDate: asText(map.added_date, 'added_date'),
+      cartoonId: typeof cartoonId === 'string' ? cartoonId : asText(cartoonId, 'cartoon_id'),
+      cartoonType:
+        typeof cartoonType === 'string' ? cartoonType : asText(cartoonType, 'cartoon_type'),
+      niceName: typeof niceName === 'string' ? niceName : asText(niceName, 'nice_name'),
+      headlineMl: typeof headlineMl === 'string' ? headlineMl : asText(headlineMl, 'headline_ml'),
+      headlineEn: typeof headlineEn === 'string' ? headlineEn : asText(headlineEn, 'headline_en'),
+      pageTitle: typeof pageTitle === 'string' ? pageTitle : asText(pageTitle, 'page_title'),
+      cartoonFile:
+        typeof cartoonFile === 'string' ? cartoonFile : asText(cartoonFile, 'cartoon_file'),
+      addedDate: typeof addedDate === 'string' ? addedDate : asText(addedDate, 'added_date'),
       publishedDatetime: asDateTime(map.published_datetime, 'published_datetime'),
-      publishedDate: asText(map.published_date, 'published_date'),
-      cartoonStatus: asText(map.cartoon_status, 'cartoon_status'),
+      publishedDate:
+        typeof publishedDate === 'string' ? publishedDate : asText(publishedDate, 'published_date'),
+      cartoonStatus:
+        typeof cartoonStatus === 'string' ? cartoonStatus : asText(cartoonStatus, 'cartoon_status'),
     });
   },
 };

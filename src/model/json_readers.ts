@@ -48,6 +48,9 @@ export function parseJsonArray(text: string): readonly Json[] {
 // Each field reader takes the value already looked up by the record's own table
 // (`asText(map.title, 'title')`): a property read at the call site stays specific to that
 // record's shape, which keeps reading a large front page close to the cost of JSON.parse.
+// The large documents (the front page, the category list) go one step further and decide
+// the common case inline, `typeof v === 'string' ? v : asText(v, key)`: the phones run the
+// readers without a JIT, where a call per field costs more than the field itself.
 
 /** A text value: absent or null gives undefined; any other JSON type fails. */
 export function asText(value: Json | undefined, key: string): string | undefined {
@@ -68,7 +71,7 @@ export function asDateTime(value: Json | undefined, key: string): DateTime {
   const parsed = tryParseDateTime(value);
   if (parsed === undefined)
     throw new DocumentError(`"${key}" is not a date-time: ${JSON.stringify(value)}`);
-  return record(parsed);
+  return Object.freeze(parsed);
 }
 
 /** A date-time field: must be present and hold an ISO 8601 text. */
@@ -98,10 +101,11 @@ export function readObjects<T>(
   const result = new Array<T>(n);
   for (let i = 0; i < n; i++) {
     const element = values[i];
-    if (!isJsonObject(element)) {
+    // isJsonObject written out: one call fewer per element where there is no JIT to inline it
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
       throw new DocumentError(`${where}[${i}] must be an object, got ${kindOf(element)}`);
     }
-    result[i] = read(element);
+    result[i] = read(element as JsonObject);
   }
   return Object.freeze(result);
 }
@@ -127,20 +131,21 @@ export function reqObjectList<T>(
 }
 
 /**
- * A two-way table between JSON texts and the members of an enumeration. The reverse
- * table is built on first use.
+ * A two-way table between JSON texts and the members of an enumeration. Both directions are
+ * built on first use; the lookup is one Map probe, a story's category being read thousands of
+ * times on a front page.
  */
 export class EnumValues<T> {
+  private membersMap: Map<string, T> | undefined;
   private reverseMap: Map<T, string> | undefined;
 
   constructor(readonly map: Readonly<Record<string, T>>) {}
 
   /** The member for a JSON value; texts compare exactly, and anything else gives undefined. */
   lookup(value: Json | undefined): T | undefined {
-    if (typeof value !== 'string' || !Object.prototype.hasOwnProperty.call(this.map, value)) {
-      return undefined;
-    }
-    return this.map[value];
+    if (typeof value !== 'string') return undefined;
+    this.membersMap ??= new Map(Object.entries(this.map));
+    return this.membersMap.get(value);
   }
 
   get reverse(): ReadonlyMap<T, string> {

@@ -13,13 +13,15 @@ export interface TabModel {
 
 export const TabModel = {
   fromMap(map: JsonObject): TabModel {
+    const { id, title, date, news_excerpt: newsExcerpt, image, url } = map;
     return record({
-      id: asText(map.id, 'id'),
-      title: asText(map.title, 'title'),
-      date: asText(map.date, 'date'),
-      newsExcerpt: asText(map.news_excerpt, 'news_excerpt'),
-      image: asText(map.image, 'image'),
-      url: asText(map.url, 'url'),
+      id: typeof id === 'string' ? id : asText(id, 'id'),
+      title: typeof title === 'string' ? title : asText(title, 'title'),
+      date: typeof date === 'string' ? date : asText(date, 'date'),
+      newsExcerpt:
+        typeof newsExcerpt === 'string' ? newsExcerpt : asText(newsExcerpt, 'news_excerpt'),
+      image: typeof image === 'string' ? image : asText(image, 'image'),
+      url: typeof url === 'string' ? url : asText(url, 'url'),
     });
   },
 

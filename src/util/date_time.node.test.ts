@@ -80,6 +80,39 @@ describe('tryParseDateTime', () => {
     expect(() => parseDateTime(text)).toThrow(RangeError);
   });
 
+  test("the server's shape, read by position, agrees with the compact form of the same fields", () => {
+    // "2020-02-29 23:59:59.999+05:30" is read by position; "20200229T235959,999+0530" goes
+    // through the character scanner. Same fields in range or out of it: the same verdict.
+    const dates = [
+      '2020-02-29',
+      '2019-02-29',
+      '2021-12-31',
+      '2020-04-31',
+      '2020-00-10',
+      '2020-13-01',
+    ];
+    const times = ['00:00:00', '23:59:59', '24:00:00', '12:60:00', '12:00:60'];
+    const fractions = ['', '.000', '.999'];
+    const zones = ['', 'Z', '+05:30', '-03:00', '+23:59', '-00:00', '+24:00', '-01:60'];
+    const verdicts = new Set<boolean>();
+    for (const date of dates)
+      for (const time of times)
+        for (const fraction of fractions)
+          for (const zone of zones)
+            for (const separator of [' ', 'T']) {
+              const server = `${date}${separator}${time}${fraction}${zone}`;
+              const compact =
+                date.replaceAll('-', '') +
+                `T${time.replaceAll(':', '')}${fraction.replace('.', ',')}${zone.replace(':', '')}`;
+              const byPosition = tryParseDateTime(server);
+              const scanned = tryParseDateTime(compact);
+              expect([server, byPosition?.toText()]).toEqual([server, scanned?.toText()]);
+              expect(byPosition?.isUtc).toBe(scanned?.isUtc);
+              verdicts.add(byPosition === undefined);
+            }
+    expect(verdicts).toEqual(new Set([true, false]));
+  });
+
   test('a text with a zone is that instant in UTC', () => {
     const parsed = parseDateTime('2020-05-01T09:05:07.008+05:30');
     expect(parsed.epochMs).toBe(Date.UTC(2020, 4, 1, 3, 35, 7, 8));

@@ -1,8 +1,10 @@
 // Date-times as the content server writes them: ISO 8601 calendar dates with an optional
 // time and zone. A text with a zone is an instant in UTC; one without is a local time.
 //
-// A front page carries thousands of them, so the reader scans characters instead of running
-// a regular expression and keeps calendar fields instead of building a Date per value.
+// A front page carries thousands of them, read on the phones without a JIT, where every
+// call and every character fetched costs: the one shape the server writes is checked by a
+// single anchored regular expression and its digits taken by position; any other shape goes
+// to a scanner of the whole grammar. Calendar fields are kept instead of a Date per value.
 
 /** A date-time's calendar fields, in its own frame (UTC or local). Month and day count from 1. */
 export interface DateFields {
@@ -155,6 +157,66 @@ function atUtc(
 }
 
 /**
+ * The shape the server writes: "yyyy-mm-dd hh:mm:ss" (a "T" or a blank between), then ".fff"
+ * and a zone "Z" or "±hh:mm", each optional.
+ */
+const SERVER_SHAPE = /^\d{4}-\d\d-\d\d[T ]\d\d:\d\d:\d\d(?:\.\d{3})?(?:Z|[+-]\d\d:\d\d)?$/;
+
+// What the char codes of a run of 2, 3 or 4 digits add up to beyond the number they write.
+const ZEROS_2 = ZERO * 11;
+const ZEROS_3 = ZERO * 111;
+const ZEROS_4 = ZERO * 1111;
+
+/**
+ * Reads a text of SERVER_SHAPE, whose digits the expression has checked, taking each field by
+ * its position. Each char code is fetched where it is used: on an engine without a JIT a
+ * helper call per digit would cost more than the digit. Gives undefined for a field out of range.
+ */
+function readServerShape(text: string): DateTime | undefined {
+  const year =
+    text.charCodeAt(0) * 1000 +
+    text.charCodeAt(1) * 100 +
+    text.charCodeAt(2) * 10 +
+    text.charCodeAt(3) -
+    ZEROS_4;
+  const month = text.charCodeAt(5) * 10 + text.charCodeAt(6) - ZEROS_2;
+  const day = text.charCodeAt(8) * 10 + text.charCodeAt(9) - ZEROS_2;
+  const hour = text.charCodeAt(11) * 10 + text.charCodeAt(12) - ZEROS_2;
+  const minute = text.charCodeAt(14) * 10 + text.charCodeAt(15) - ZEROS_2;
+  const second = text.charCodeAt(17) * 10 + text.charCodeAt(18) - ZEROS_2;
+  if (month < 1 || month > 12 || day < 1) return undefined;
+  if (day > 28 && day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  let zone = 19;
+  let millisecond = 0;
+  if (text.charCodeAt(19) === DOT) {
+    millisecond =
+      text.charCodeAt(20) * 100 + text.charCodeAt(21) * 10 + text.charCodeAt(22) - ZEROS_3;
+    zone = 23;
+  }
+  if (zone === text.length) {
+    return new DateTime(year, month, day, hour, minute, second, millisecond, false);
+  }
+  const sign = text.charCodeAt(zone);
+  if (sign === LETTER_Z) {
+    return new DateTime(year, month, day, hour, minute, second, millisecond, true);
+  }
+  const offsetHours = text.charCodeAt(zone + 1) * 10 + text.charCodeAt(zone + 2) - ZEROS_2;
+  const offsetMinutes = text.charCodeAt(zone + 4) * 10 + text.charCodeAt(zone + 5) - ZEROS_2;
+  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+  const offset = offsetHours * 60 + offsetMinutes;
+  return atUtc(
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    millisecond,
+    sign === DASH ? -offset : offset,
+  );
+}
+/**
  * Reads an ISO 8601 date-time: "yyyy-mm-dd" or "yyyymmdd", then optionally "T" or a blank and
  * "hh", "hh:mm", "hh:mm:ss" (or "hhmm", "hhmmss"), a fraction after the seconds ("." or ","),
  * and a zone "Z", "±hh", "±hh:mm" or "±hhmm". Gives undefined for anything else, and for fields
@@ -162,6 +224,12 @@ function atUtc(
  * fraction beyond milliseconds are dropped.
  */
 export function tryParseDateTime(text: string): DateTime | undefined {
+  // A server-shaped text out of range goes on to the scanner, which rejects it the same way.
+  return (SERVER_SHAPE.test(text) ? readServerShape(text) : undefined) ?? scanDateTime(text);
+}
+
+/** Reads any text of the grammar tryParseDateTime describes, one character at a time. */
+function scanDateTime(text: string): DateTime | undefined {
   const n = text.length;
   const y1 = twoDigits(text, 0);
   const y2 = twoDigits(text, 2);
