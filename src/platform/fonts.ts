@@ -1,11 +1,11 @@
-import {
-  RobotoCondensed_400Regular,
-  RobotoCondensed_700Bold,
-  useFonts,
-} from '@expo-google-fonts/roboto-condensed';
+import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
+import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
+import { useFonts } from '@expo-google-fonts/roboto-condensed/useFonts';
 
-// The "Roboto Condensed" family ships with the app. Each weight is a family of its own, so
-// that every platform draws the weight that was loaded rather than a synthetic bold.
+// The "Roboto Condensed" family ships with the app: only the two weights drawn, each imported
+// on its own (the package's root would bring every weight into the build). Each weight is a
+// family of its own, so that every platform draws the weight that was loaded rather than a
+// synthetic bold.
 
 export const ROBOTO_CONDENSED = 'Roboto Condensed';
 export const ROBOTO_CONDENSED_BOLD = 'Roboto Condensed Bold';
