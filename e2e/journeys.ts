@@ -2,7 +2,7 @@
 // e2e/journeys/ and gets the same world: the portal (with its fault control) and the browser.
 import type { Browser } from 'playwright-core';
 
-import type { PortalUnderTest } from './harness';
+import type { Layout, PortalUnderTest } from './harness';
 import { accountJourneys } from './journeys/account';
 import { homeJourneys } from './journeys/home';
 import { startupJourneys } from './journeys/startup';
@@ -13,6 +13,8 @@ import type { Journey } from './runner';
 export interface World {
   readonly portal: PortalUnderTest;
   readonly browser: Browser;
+  /** The layout of the export under test. */
+  readonly layout: Layout;
 }
 
 export const journeys: readonly Journey<World>[] = [

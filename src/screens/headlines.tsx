@@ -10,7 +10,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { getTrending } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { Colors, shadow } from '../ui/theme';
+import { Colors, malayalamText, shadow } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
     ...shadow(2),
   },
   texts: { flex: 1, padding: 8 },
-  title: { textAlign: 'left', fontWeight: '600' },
+  title: { ...malayalamText(), textAlign: 'left', fontWeight: '600' },
   date: { marginTop: 4 },
 });
