@@ -20,13 +20,13 @@ export interface GlyphFit {
 }
 
 // Runs in the page, so it is given as text (the runner's compiler would add helpers of its
-// own to functions, which the page lacks). For every Malayalam text on screen: its ink, as
+// own to functions, which the page lacks). For every Malayalam text of the screen: its ink, as
 // the canvas measures it in the text's own font, is placed on the baseline of each of its
 // lines (the line's content area, from the range's rectangles, holds the font's ascent above
 // the baseline), and must stay inside the text's box. Lines that a line clamp hides below
-// the box are left out.
+// the box are left out. The fonts are measured once they have loaded.
 const MEASURE = `
-  (() => {
+  document.fonts.ready.then(() => {
     const MALAYALAM = /[\\u0D00-\\u0D7F]/;
     const SLACK = 0.5;
     const context = document.createElement('canvas').getContext('2d');
@@ -38,9 +38,9 @@ const MEASURE = `
       const element = node.parentElement;
       if (element === null || !MALAYALAM.test(text)) continue;
       const box = element.getBoundingClientRect();
-      const onScreen =
-        box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
-        box.right > 0 && box.left < innerWidth;
+      // Text scrolled out of sight above or below counts; the pages of a pager beside the
+      // one in front do not.
+      const onScreen = box.width > 0 && box.height > 0 && box.right > 0 && box.left < innerWidth;
       const style = getComputedStyle(element);
       if (!onScreen || style.visibility === 'hidden') continue;
       context.font = [style.fontStyle, style.fontWeight, style.fontSize, style.fontFamily].join(' ');
@@ -69,10 +69,10 @@ const MEASURE = `
       }
     }
     return { checked, overflows };
-  })()
+  })
 `;
 
-/** Measures every Malayalam text on screen against its box. */
+/** Measures every Malayalam text of the screen in front against its box. */
 export function measureGlyphFit(page: Page): Promise<GlyphFit> {
   return page.evaluate(MEASURE) as Promise<GlyphFit>;
 }

@@ -3,8 +3,10 @@
 import type { Browser } from 'playwright-core';
 
 import type { Layout, PortalUnderTest } from './harness';
+import { accessibleNamesJourney } from './journeys/accessible_names';
 import { accountJourneys } from './journeys/account';
 import { homeJourneys } from './journeys/home';
+import { screensJourney } from './journeys/screens';
 import { startupJourneys } from './journeys/startup';
 import { trendingJourney } from './journeys/trending';
 import { videoOfflineJourneys } from './journeys/videos_offline';
@@ -23,4 +25,6 @@ export const journeys: readonly Journey<World>[] = [
   ...accountJourneys,
   ...homeJourneys,
   ...videoOfflineJourneys,
+  screensJourney,
+  accessibleNamesJourney,
 ];

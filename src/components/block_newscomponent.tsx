@@ -61,7 +61,11 @@ function BlockStoryCard({
           />
         )}
       </View>
-      <Text style={[styles.headline, malayalamText(fontSize)]} numberOfLines={3} ellipsizeMode="tail">
+      <Text
+        style={[styles.headline, malayalamText(fontSize)]}
+        numberOfLines={3}
+        ellipsizeMode="tail"
+      >
         {story.headlineMl}
       </Text>
     </Pressable>

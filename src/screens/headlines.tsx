@@ -78,7 +78,13 @@ function TrendingItem({ story, onPress }: { story: TrendingNews; onPress: () => 
   const { width, height } = useWindowDimensions();
   const hasImage = story.image !== undefined && story.image !== '';
   return (
-    <Pressable style={styles.card} onPress={onPress} testID="trending-item">
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={story.title}
+      testID="trending-item"
+    >
       {hasImage ? (
         <NetworkImage
           uri={story.image}
