@@ -14,6 +14,8 @@ export interface Band {
 export interface Placements {
   /** Banner boxes, as width × height, in the order of the page. */
   readonly banners: readonly string[];
+  /** The height of the view that holds each banner. */
+  readonly bannerAreas: readonly number[];
   readonly bands: readonly Band[];
   /** The height of the blank area under the front page, when it shows. */
   readonly bottomSpace: number | null;
@@ -54,6 +56,9 @@ const PROBE = `
     const overlay = all('overlay-banner')[0];
     return {
       banners: all('banner-ad').map(size),
+      bannerAreas: all('banner-ad').map((banner) =>
+        Math.round(banner.parentElement.getBoundingClientRect().height),
+      ),
       bands,
       bottomSpace: space === undefined ? null : Math.round(space.getBoundingClientRect().height),
       overlay:

@@ -23,6 +23,8 @@ const OVERLAY_BOTTOM = Math.round(VIEWPORT.height / (tall ? 17 : 14));
 
 interface Expected {
   readonly banners: readonly string[];
+  /** The height of the area that holds the banner, where the layout gives it one. */
+  readonly bannerArea?: number;
   readonly bands?: readonly Band[];
   readonly bottomSpace?: number;
 }
@@ -54,7 +56,10 @@ const CINEMA_STORY: Rule = {
 };
 const TRENDING = same({ banners: [BANNER, BANNER] });
 const VIDEOS = same({ banners: [FULL_BANNER] });
-const MORE = same({ banners: [BANNER] });
+const MORE: Rule = {
+  android: { banners: [BANNER] },
+  ios: { banners: [BANNER], bannerArea: 55 },
+};
 
 const visible = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 const byId = (page: Page, id: string): Locator => visible(page.getByTestId(id));
@@ -107,6 +112,11 @@ class ScreenWalk {
     check(
       JSON.stringify(shown.banners) === JSON.stringify(expected.banners),
       `${where}: banners ${JSON.stringify(shown.banners)}, not ${JSON.stringify(expected.banners)}`,
+    );
+    const area = expected.bannerArea;
+    check(
+      area === undefined || shown.bannerAreas.every((height) => height === area),
+      `${where}: banner areas ${JSON.stringify(shown.bannerAreas)} high, not ${area}`,
     );
     const bands = expected.bands ?? [];
     const shownBands = shown.bands.map(({ height, label, labelGap }) => ({
