@@ -20,6 +20,13 @@ export const ARTIFACTS = path.join(__dirname, 'artifacts');
 /** A phone held upright. */
 export const VIEWPORT = { width: 412, height: 915 };
 
+/** The two phone layouts the web export can preview: where banners stand, or what stands in. */
+export const LAYOUTS = ['android', 'ios'] as const;
+export type Layout = (typeof LAYOUTS)[number];
+
+/** The layout of the export the portal serves now; screenshots are named by it. */
+let servedLayout: Layout = 'android';
+
 export interface Fault {
   readonly path: string;
   readonly status?: number;
@@ -74,12 +81,17 @@ export class PortalUnderTest {
 }
 
 /**
- * Builds the web export against the portal, into the folder it serves. The transform cache
- * would keep the settings of an earlier build, so it is cleared; the bundle is checked for
- * the portal's address. Returns how long the export took, in milliseconds.
+ * Builds the web export of `layout` against the portal, into the folder it serves, in place
+ * of any earlier one. The transform cache would keep the settings of an earlier build, so it
+ * is cleared; the bundle is checked for the portal's address. Returns how long the export
+ * took, in milliseconds.
  */
-export async function buildWebApp(target: PortalUnderTest): Promise<number> {
+export async function buildWebApp(
+  target: PortalUnderTest,
+  layout: Layout = 'android',
+): Promise<number> {
   const started = Date.now();
+  await emptyFolder(target.siteDir);
   const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -91,6 +103,7 @@ export async function buildWebApp(target: PortalUnderTest): Promise<number> {
     EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: `${target.url}images/placeholder.png`,
     // YouTube cannot be reached here: the player is the stand-in that reports its times.
     EXPO_PUBLIC_YOUTUBE_PLAYER: 'fake',
+    EXPO_PUBLIC_LAYOUT: layout,
   };
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', target.siteDir];
   const output: string[] = [];
@@ -111,7 +124,25 @@ export async function buildWebApp(target: PortalUnderTest): Promise<number> {
   if (!texts.some((text) => text.includes(`${target.url}rest/v1/`))) {
     throw new Error('The web export does not point at the test portal');
   }
+  servedLayout = layout;
   return Date.now() - started;
+}
+
+async function emptyFolder(folder: string): Promise<void> {
+  const entries = await readdir(folder).catch(() => [] as string[]);
+  await Promise.all(
+    entries.map((entry) => rm(path.join(folder, entry), { recursive: true, force: true })),
+  );
+}
+
+/** Forgets every screenshot of earlier runs, so that what e2e/artifacts/ holds is this run's. */
+export async function clearArtifacts(): Promise<void> {
+  const files = await readdir(ARTIFACTS).catch(() => [] as string[]);
+  await Promise.all(
+    files
+      .filter((file) => file.endsWith('.png'))
+      .map((file) => unlink(path.join(ARTIFACTS, file)).catch(() => undefined)),
+  );
 }
 
 function chromiumPath(): string {
@@ -140,12 +171,17 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-/** Forgets the screenshots an earlier run of this journey left. */
-async function removeScreenshots(name: string): Promise<void> {
+/** A screenshot's file: the session, the step, and the layout it shows. */
+function screenshotFile(name: string, step: string, layout: Layout): string {
+  return `${name}-${step}-${layout}.png`;
+}
+
+/** Forgets the screenshots an earlier run of this journey left in this layout. */
+async function removeScreenshots(name: string, layout: Layout): Promise<void> {
   const files = await readdir(ARTIFACTS).catch(() => [] as string[]);
   await Promise.all(
     files
-      .filter((file) => file.startsWith(`${name}-`) && file.endsWith('.png'))
+      .filter((file) => file.startsWith(`${name}-`) && file.endsWith(`-${layout}.png`))
       .map((file) => unlink(path.join(ARTIFACTS, file)).catch(() => undefined)),
   );
 }
@@ -164,6 +200,8 @@ export class AppSession {
     readonly context: BrowserContext,
     readonly page: Page,
     private readonly name: string,
+    /** The layout of the export this session runs. */
+    readonly layout: Layout,
   ) {}
 
   /**
@@ -192,12 +230,13 @@ export class AppSession {
       sessionStorage.setItem('e2e-seeded', '1');
       for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
     }, storage);
-    await removeScreenshots(name);
+    const layout = servedLayout;
+    await removeScreenshots(name, layout);
     const page = await context.newPage();
     // A busy machine may be slow to build and draw a screen: waits are for events, each with
     // a budget far beyond what an idle machine needs.
     page.setDefaultTimeout(60_000);
-    const session = new AppSession(context, page, name);
+    const session = new AppSession(context, page, name, layout);
     page.on('pageerror', (error) => session.errors.push(error.message));
     page.on('request', (request: Request) =>
       session.requests.push(new URL(request.url()).pathname),
@@ -231,7 +270,9 @@ export class AppSession {
 
   async screenshot(step: string): Promise<void> {
     await mkdir(ARTIFACTS, { recursive: true });
-    await this.page.screenshot({ path: path.join(ARTIFACTS, `${this.name}-${step}.png`) });
+    await this.page.screenshot({
+      path: path.join(ARTIFACTS, screenshotFile(this.name, step, this.layout)),
+    });
   }
 
   stored(key: string): Promise<string | null> {

@@ -2,9 +2,11 @@
 // e2e/journeys/ and gets the same world: the portal (with its fault control) and the browser.
 import type { Browser } from 'playwright-core';
 
-import type { PortalUnderTest } from './harness';
+import type { Layout, PortalUnderTest } from './harness';
+import { accessibleNamesJourney } from './journeys/accessible_names';
 import { accountJourneys } from './journeys/account';
 import { homeJourneys } from './journeys/home';
+import { screensJourney } from './journeys/screens';
 import { startupJourneys } from './journeys/startup';
 import { trendingJourney } from './journeys/trending';
 import { videoOfflineJourneys } from './journeys/videos_offline';
@@ -13,6 +15,8 @@ import type { Journey } from './runner';
 export interface World {
   readonly portal: PortalUnderTest;
   readonly browser: Browser;
+  /** The layout of the export under test. */
+  readonly layout: Layout;
 }
 
 export const journeys: readonly Journey<World>[] = [
@@ -21,4 +25,6 @@ export const journeys: readonly Journey<World>[] = [
   ...accountJourneys,
   ...homeJourneys,
   ...videoOfflineJourneys,
+  screensJourney,
+  accessibleNamesJourney,
 ];

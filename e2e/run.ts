@@ -1,20 +1,69 @@
 // `npm run test:e2e`: builds the web app against a demo portal on an ephemeral port, serves
-// it from that portal and drives the journeys in Chromium. Screenshots go to e2e/artifacts/.
-import { buildWebApp, launchChromium, PortalUnderTest } from './harness';
+// it from that portal and drives the journeys in Chromium, once for each phone layout: the
+// Android one with every journey, then the iOS one with the journeys whose screens differ
+// there. Screenshots go to e2e/artifacts/, named by session, step and layout.
+// While working on a journey: E2E_LAYOUTS=ios runs one layout, E2E_ONLY=<words> the journeys
+// whose names hold them.
+import {
+  buildWebApp,
+  clearArtifacts,
+  type Layout,
+  LAYOUTS,
+  launchChromium,
+  PortalUnderTest,
+} from './harness';
 import { journeys } from './journeys';
-import { runJourneys } from './runner';
+import { journeysFor, runJourneys } from './runner';
+
+function chosenLayouts(): readonly Layout[] {
+  const named = process.env.E2E_LAYOUTS?.split(',').map((name: string) => name.trim()) ?? [];
+  const chosen = LAYOUTS.filter((layout) => named.includes(layout));
+  return chosen.length > 0 ? chosen : LAYOUTS;
+}
+
+function chosenJourneys(): typeof journeys {
+  const words = process.env.E2E_ONLY;
+  if (words === undefined || words === '') return journeys;
+  return journeys.filter((journey) => journey.name.includes(words));
+}
 
 async function main(): Promise<number> {
   const portal = await PortalUnderTest.start();
   try {
     console.log(`Demo portal on ${portal.url}`);
-    const buildMs = await buildWebApp(portal);
-    console.log(`Web export built in ${(buildMs / 1000).toFixed(1)} s`);
+    // A run of some journeys leaves the others' screenshots in place.
+    if (chosenJourneys() === journeys) await clearArtifacts();
     const browser = await launchChromium();
+    let passed = 0;
+    let failed = 0;
     try {
-      const { passed, failed } = await runJourneys(journeys, { portal, browser }, () =>
-        portal.clearFaults(),
-      );
+      const all = chosenJourneys();
+      for (const layout of chosenLayouts()) {
+        const buildMs = await buildWebApp(portal, layout);
+        const chosen = journeysFor(all, layout);
+        console.log(
+          `Web export (${layout} layout) built in ${(buildMs / 1000).toFixed(1)} s; ` +
+            `${chosen.length} of ${all.length} journeys`,
+        );
+        for (const journey of all) {
+          if (!chosen.includes(journey)) {
+            console.log(`SKIP [${layout}] ${journey.name}: ${journey.only?.reason ?? ''}`);
+          }
+        }
+        const started = Date.now();
+        const summary = await runJourneys(
+          chosen,
+          { portal, browser, layout },
+          () => portal.clearFaults(),
+          layout,
+        );
+        console.log(
+          `${layout}: ${summary.passed} passed, ${summary.failed} failed in ` +
+            `${((Date.now() - started) / 1000).toFixed(1)} s`,
+        );
+        passed += summary.passed;
+        failed += summary.failed;
+      }
       console.log(`${passed} passed, ${failed} failed`);
       return failed === 0 ? 0 : 1;
     } finally {

@@ -101,10 +101,11 @@ async function withSession(
   }
 }
 
-async function tabsAndRefresh({ browser, portal }: World): Promise<void> {
+async function tabsAndRefresh(world: World): Promise<void> {
+  const { portal } = world;
   const categories = await categoriesOf(portal);
   const front = await frontPageOf(portal);
-  await withSession({ browser, portal }, 'home-front', async (session) => {
+  await withSession(world, 'home-front', async (session) => {
     const { page } = session;
     await openHome(session, portal);
 
@@ -159,11 +160,12 @@ async function tabsAndRefresh({ browser, portal }: World): Promise<void> {
   });
 }
 
-async function categoryToTheEnd({ browser, portal }: World): Promise<void> {
+async function categoryToTheEnd(world: World): Promise<void> {
+  const { portal } = world;
   const categories = await categoriesOf(portal);
   const second = categories.main[1] as { id: string; name: string };
   const stories = await categoryListOf(portal, second.id, 30);
-  await withSession({ browser, portal }, 'home-category', async (session) => {
+  await withSession(world, 'home-category', async (session) => {
     const { page } = session;
     await openHome(session, portal);
 
@@ -232,10 +234,11 @@ async function categoryToTheEnd({ browser, portal }: World): Promise<void> {
   });
 }
 
-async function everyOpener({ browser, portal }: World): Promise<void> {
+async function everyOpener(world: World): Promise<void> {
+  const { portal } = world;
   const front = await frontPageOf(portal);
   const films = await filmListOf(portal);
-  await withSession({ browser, portal }, 'home-openers', async (session) => {
+  await withSession(world, 'home-openers', async (session) => {
     const { page } = session;
     await openHome(session, portal);
     const frontPage = page.getByTestId('front-page');

@@ -21,6 +21,15 @@ const HOME_PAGE = '/rest/v1/home_page';
 /** On a later run both the gate and the splash ask for the front page. */
 const FRONT_PAGE_REQUESTS_AT_START = 2;
 
+/**
+ * The introduction and the splash draw no banner and no band, and the start-up rules are the
+ * same in both layouts: the journeys that only try those rules run once.
+ */
+const ANDROID_ONLY = {
+  layouts: ['android'],
+  reason: 'the start-up sequence draws no banner or band; its rules are the same in both layouts',
+} as const;
+
 const countOf = (paths: readonly string[], path: string): number =>
   paths.filter((p) => p === path).length;
 
@@ -162,6 +171,7 @@ export const startupJourneys: readonly Journey<World>[] = [
   },
   {
     name: 'first run: START appears on the third page only and leads on',
+    only: ANDROID_ONLY,
     run: (world) =>
       withSession(world, 'first-run-start', {}, async (s) => {
         await s.goto(world.portal.url);
@@ -197,6 +207,7 @@ export const startupJourneys: readonly Journey<World>[] = [
   },
   {
     name: 'later run without a network still reaches the main navigation with the stored page',
+    only: ANDROID_ONLY,
     run: (world) =>
       withSession(world, 'later-run-offline', { seen: 'true' }, async (s) => {
         await s.goto(world.portal.url);
@@ -226,6 +237,7 @@ export const startupJourneys: readonly Journey<World>[] = [
   },
   {
     name: 'later run whose front-page request is never answered goes on with the stored page',
+    only: ANDROID_ONLY,
     run: (world) =>
       withSession(world, 'later-run-unanswered', { seen: 'true' }, async (s) => {
         await s.goto(world.portal.url);
@@ -246,6 +258,7 @@ export const startupJourneys: readonly Journey<World>[] = [
   },
   {
     name: 'first start without a network and nothing stored waits, then goes on when it is back',
+    only: ANDROID_ONLY,
     run: (world) =>
       withSession(world, 'no-network-nothing-stored', { seen: 'true' }, async (s) => {
         await world.portal.setFault({ path: HOME_PAGE, drop: true });

@@ -225,6 +225,12 @@ async function swipeThroughTheBundle(world: World): Promise<void> {
   });
 }
 
+/** The Offline screen and its reader carry no banner and no band in either layout. */
+const ANDROID_ONLY = {
+  layouts: ['android'],
+  reason: 'the Offline screen and its reader show no banner or band in either layout',
+} as const;
+
 export const videoOfflineJourneys: readonly Journey<World>[] = [
   {
     name: 'Videos: the grid, a video in the player with our control row, and back',
@@ -232,10 +238,12 @@ export const videoOfflineJourneys: readonly Journey<World>[] = [
   },
   {
     name: 'Offline: after one sync, a cold start without a network reads a stored story in full',
+    only: ANDROID_ONLY,
     run: readOfflineAfterOneSync,
   },
   {
     name: 'Offline: the fourth story, then swiped through the whole bundle',
+    only: ANDROID_ONLY,
     run: swipeThroughTheBundle,
   },
 ];

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { BlockNew, Story } from '../model/homepage_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
-import { Colors, shadow } from '../ui/theme';
+import { Colors, malayalamText, shadow } from '../ui/theme';
 
 /** One themed block of the front page: its label, a rule, and a card per story. */
 export function BlockComponent({
@@ -61,7 +61,11 @@ function BlockStoryCard({
           />
         )}
       </View>
-      <Text style={[styles.headline, { fontSize }]} numberOfLines={3} ellipsizeMode="tail">
+      <Text
+        style={[styles.headline, malayalamText(fontSize)]}
+        numberOfLines={3}
+        ellipsizeMode="tail"
+      >
         {story.headlineMl}
       </Text>
     </Pressable>

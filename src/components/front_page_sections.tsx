@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { Bannernews, Latest, YoutubeVideo } from '../model/homepage_model';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { Images } from '../ui/images';
-import { Colors, shadow } from '../ui/theme';
+import { Colors, malayalamText, shadow } from '../ui/theme';
 import { dateEngine } from '../util/date_text';
 
 // The sections of the front page, each drawn from its list of the home page document. Taps
@@ -69,7 +69,11 @@ export function LeadCard({
         testID="front-lead-image"
       />
       <View style={styles.cardTexts}>
-        <Text style={[styles.heavy, { fontSize }]} numberOfLines={4} ellipsizeMode="tail">
+        <Text
+          style={[styles.heavy, malayalamText(fontSize)]}
+          numberOfLines={4}
+          ellipsizeMode="tail"
+        >
           {story.title}
         </Text>
         <Text style={styles.leadDate} numberOfLines={2} ellipsizeMode="tail">
@@ -121,7 +125,11 @@ export function FallbackGrid({
           testID="front-fallback-tile"
         >
           <TilePicture uri={story.image} testID="front-fallback-image" />
-          <Text style={[styles.tileTitle, { fontSize }]} numberOfLines={2} ellipsizeMode="tail">
+          <Text
+            style={[styles.tileTitle, malayalamText(fontSize)]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {story.title}
           </Text>
           <Text style={styles.tileDate} numberOfLines={1} ellipsizeMode="tail">
@@ -162,7 +170,11 @@ export function LatestSection({
             accessibilityLabel={story.title}
             testID="front-latest-row"
           >
-            <Text style={[styles.latestTitle, { fontSize }]} numberOfLines={2} ellipsizeMode="tail">
+            <Text
+              style={[styles.latestTitle, malayalamText(fontSize)]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
               {story.title}
             </Text>
             <Text style={styles.latestDate}>{dateText(story)}</Text>
@@ -206,7 +218,11 @@ export function MainCards({
         >
           <NetworkImage uri={story.image} style={styles.mainPicture} testID="front-main-image" />
           <View style={styles.mainTexts}>
-            <Text style={[styles.heavy, { fontSize }]} numberOfLines={2} ellipsizeMode="tail">
+            <Text
+              style={[styles.heavy, malayalamText(fontSize)]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
               {story.title}
             </Text>
             <Text>{dateText(story)}</Text>
@@ -299,7 +315,7 @@ const styles = StyleSheet.create({
   videos: { marginTop: 8 },
   videoTitle: {
     color: Colors.videoTitle,
-    fontSize: VIDEO_TITLE_SIZE,
+    ...malayalamText(VIDEO_TITLE_SIZE),
     fontWeight: '600',
     marginLeft: 4,
     marginTop: 4,

@@ -15,7 +15,7 @@ import { BannerAdView } from '../platform/ads';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { isAndroid } from '../platform/platform';
 import { AdsLabelBand } from '../ui/AdsLabelBand';
-import { Colors, shadow } from '../ui/theme';
+import { Colors, malayalamText, shadow } from '../ui/theme';
 import { dateEngine } from '../util/date_text';
 import { logger } from '../util/log';
 
@@ -256,6 +256,6 @@ const styles = StyleSheet.create({
   },
   imageBox: { margin: 4, marginVertical: 8, overflow: 'hidden', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 8 },
-  title: { fontWeight: '600', marginTop: 4 },
+  title: { ...malayalamText(), fontWeight: '600', marginTop: 4 },
   date: { marginLeft: 8, marginTop: 5 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { VideolistModel } from '../model/video_list_model';
 import { NetworkImage } from '../platform/network_image';
-import { Colors, shadow } from '../ui/theme';
+import { Colors, malayalamText, shadow } from '../ui/theme';
 
 // One cell of the video grid: the thumbnail, the title and the publication time.
 
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   // Scaled to the cell's width; the thumbnails are 16:9.
   thumbnail: { width: '100%', aspectRatio: 16 / 9 },
   title: {
-    fontSize: 10,
+    ...malayalamText(10),
     color: Colors.videoTitle,
     textAlign: 'left',
     marginHorizontal: 4,

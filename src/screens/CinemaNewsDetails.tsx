@@ -7,6 +7,7 @@ import { shareText } from '../platform/share';
 import { getCinemaStory } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
 import { BottomAdArea, StoryScreen } from '../components/story_frame';
+import { malayalamText } from '../ui/theme';
 
 /** One complete film story, fetched from the cinema server. */
 export function CinemaNewsDetails() {
@@ -43,6 +44,6 @@ export function CinemaNewsDetails() {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '600', margin: 8 },
-  story: { margin: 16 },
+  title: { ...malayalamText(18), fontWeight: '600', margin: 8 },
+  story: { ...malayalamText(), margin: 16 },
 });

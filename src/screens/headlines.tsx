@@ -10,7 +10,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { getTrending } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { Colors, shadow } from '../ui/theme';
+import { Colors, malayalamText, shadow } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -78,7 +78,13 @@ function TrendingItem({ story, onPress }: { story: TrendingNews; onPress: () => 
   const { width, height } = useWindowDimensions();
   const hasImage = story.image !== undefined && story.image !== '';
   return (
-    <Pressable style={styles.card} onPress={onPress} testID="trending-item">
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={story.title}
+      testID="trending-item"
+    >
       {hasImage ? (
         <NetworkImage
           uri={story.image}
@@ -120,6 +126,6 @@ const styles = StyleSheet.create({
     ...shadow(2),
   },
   texts: { flex: 1, padding: 8 },
-  title: { textAlign: 'left', fontWeight: '600' },
+  title: { ...malayalamText(), textAlign: 'left', fontWeight: '600' },
   date: { marginTop: 4 },
 });

@@ -13,7 +13,7 @@ import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { StatusBarWhite } from '../platform/status_bar';
-import { Colors, shadow } from '../ui/theme';
+import { Colors, malayalamText, shadow } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 
 /**
@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
   },
   imageBox: { margin: 4, marginVertical: 8 },
   texts: { flex: 1, marginLeft: 8 },
-  title: { fontWeight: '600' },
+  title: { ...malayalamText(), fontWeight: '600' },
   date: { margin: 8, textAlign: 'left' },
 });

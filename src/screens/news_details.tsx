@@ -8,6 +8,7 @@ import { shareText } from '../platform/share';
 import { getStory } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
 import { BottomAdArea, InlineBanner, LinkText, StoryScreen } from '../components/story_frame';
+import { malayalamText } from '../ui/theme';
 
 /** One complete story of the content server, fetched by its id. */
 export function NewsDetails() {
@@ -48,7 +49,7 @@ export function NewsDetails() {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '600', margin: 8 },
-  story: { margin: 16 },
+  title: { ...malayalamText(18), fontWeight: '600', margin: 8 },
+  story: { ...malayalamText(), margin: 16 },
   back: { marginLeft: 18, marginBottom: 50 },
 });

@@ -4,6 +4,7 @@ import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
+import { malayalamText } from '../ui/theme';
 
 /** A preview of a front-page story from what the front page holds; "more.." opens it in full. */
 export function NewsDetails2() {
@@ -31,6 +32,6 @@ export function NewsDetails2() {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '600', margin: 8 },
-  excerpt: { margin: 16 },
+  title: { ...malayalamText(18), fontWeight: '600', margin: 8 },
+  excerpt: { ...malayalamText(), margin: 16 },
 });

@@ -5,6 +5,7 @@ import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import { dateEngine } from '../util/date_text';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
+import { malayalamText } from '../ui/theme';
 
 /** A preview of a themed block's story, its excerpt in the reader's text size. */
 export function BlockDetails() {
@@ -23,7 +24,7 @@ export function BlockDetails() {
         <Text style={styles.headline}>{story.headlineMl}</Text>
         <Text style={styles.date}>{dateEngine(story.publishedOn.toText())}</Text>
         {/* A story without an excerpt keeps an empty line in its place. */}
-        <Text style={[styles.excerpt, { fontSize }]} testID="block-excerpt">
+        <Text style={[styles.excerpt, malayalamText(fontSize)]} testID="block-excerpt">
           {story.excerpt ?? ''}
         </Text>
         <MoreLink onPress={openInFull} fontSize={18} />
@@ -35,7 +36,7 @@ export function BlockDetails() {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  headline: { fontSize: 18, fontWeight: '600', margin: 12 },
+  headline: { ...malayalamText(18), fontWeight: '600', margin: 12 },
   date: { textAlign: 'left', margin: 8 },
   excerpt: { margin: 16 },
 });

@@ -10,7 +10,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { getOfflineBundle } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { Colors, shadow } from '../ui/theme';
+import { Colors, malayalamText, shadow } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 import { logger } from '../util/log';
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     ...shadow(2),
   },
   pressed: { opacity: 0.6 },
-  title: { textAlign: 'left', fontWeight: '600' },
-  text: { textAlign: 'left', marginTop: 4 },
+  title: { ...malayalamText(), textAlign: 'left', fontWeight: '600' },
+  text: { ...malayalamText(), textAlign: 'left', marginTop: 4 },
 });

@@ -110,7 +110,7 @@ export function UploadVideo() {
     <View style={styles.screen}>
       <StatusBarWhite />
       <TitleBar leading="back" onLeadingPress={back} />
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
         <Text style={styles.heading}>Upload Your News</Text>
         <View style={styles.rule} />
         <Text style={styles.status} testID="upload-status">

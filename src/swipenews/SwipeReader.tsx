@@ -14,7 +14,7 @@ import {
 import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { Colors, shadow } from '../ui/theme';
+import { Colors, malayalamText, shadow } from '../ui/theme';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 
 // The one pattern behind every swipe reader: a row of full-width pages, one story each,
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...shadow(1),
   },
-  title: { textAlign: 'left', fontSize: 18, fontWeight: '600', margin: 8 },
+  title: { ...malayalamText(18), textAlign: 'left', fontWeight: '600', margin: 8 },
   date: { marginHorizontal: 8, marginBottom: 8 },
-  body: { margin: 8 },
+  body: { ...malayalamText(), margin: 8 },
 });

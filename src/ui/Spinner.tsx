@@ -5,9 +5,16 @@ import { Colors } from './theme';
 // The toolkit's indicator has no stroke width of its own; its large size (36 across) is the
 // circular indicator with a 4-wide stroke that the screens are drawn with.
 
-/** The spinning busy indicator alone, for placing inside another view. */
+/** The spinning busy indicator alone, for placing inside another view; a screen reader calls it "Loading". */
 export function Spinner({ testID }: { testID?: string }) {
-  return <ActivityIndicator size="large" color={Colors.primary} testID={testID} />;
+  return (
+    <ActivityIndicator
+      size="large"
+      color={Colors.primary}
+      accessibilityLabel="Loading"
+      testID={testID}
+    />
+  );
 }
 
 /** The busy indicator: a spinner centred in all the space it is given. */

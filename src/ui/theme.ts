@@ -48,6 +48,25 @@ export const Colors = Object.freeze({
   playerBackground: '#000000',
 });
 
+/** The toolkit's text size where a style names none, on every platform. */
+export const DEFAULT_TEXT_SIZE = 14;
+
+/**
+ * Line height of Malayalam text, as a multiple of its size. The script's stacked conjuncts
+ * rise above the Latin ascenders and its subscript signs fall below the descenders (Noto
+ * Sans Malayalam's ink spans about 1.3 times the size, most of the excess below), and a line
+ * box made for Latin text cuts them off at its top or bottom, on Android above all.
+ */
+export const MALAYALAM_LINE_SPACING = 1.6;
+
+/** The size and line height of a Malayalam title or body of `fontSize`. */
+export function malayalamText(fontSize: number = DEFAULT_TEXT_SIZE): {
+  fontSize: number;
+  lineHeight: number;
+} {
+  return { fontSize, lineHeight: Math.ceil(fontSize * MALAYALAM_LINE_SPACING) };
+}
+
 /** How high a surface stands above the one below it. */
 export type ShadowLevel = 1 | 2 | 8;
 
