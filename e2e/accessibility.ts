@@ -102,11 +102,7 @@ export async function unnamedControls(page: Page): Promise<string[]> {
  * - the page is a phone screen: it must not zoom, as the phones' screens do not
  *   (`meta-viewport`, `meta-viewport-large`);
  * - a story card's name is the story's title, the label a reader knows it by; the date and
- *   the section beside it are details, not part of its label (`label-content-name-mismatch`);
- * - the pictures of the platform layer (`platform/network_image`: the story pictures and
- *   thumbnails, all beside or inside a control that names the story) have no text of their
- *   own yet, and the web build's banner boxes (`platform/ads.web`) carry a name without a
- *   role; both are for that layer to mend (`image-alt`, `aria-prohibited-attr`).
+ *   the section beside it are details, not part of its label (`label-content-name-mismatch`).
  */
 export const LEFT_RULES: readonly string[] = [
   'color-contrast',
@@ -116,8 +112,6 @@ export const LEFT_RULES: readonly string[] = [
   'meta-viewport',
   'meta-viewport-large',
   'label-content-name-mismatch',
-  'image-alt',
-  'aria-prohibited-attr',
 ];
 
 interface AxeResults {

@@ -21,6 +21,7 @@ export function BannerAdView({ size = 'BANNER' }: { size?: BannerSize }) {
   return (
     <View
       style={[styles.placeholder, BANNER_DIMENSIONS[size]]}
+      role="img"
       accessibilityLabel="Advertisement"
       testID="banner-ad"
     />
@@ -49,6 +50,7 @@ export function OverlayBannerHost() {
     <View style={[styles.overlay, { bottom: banner.bottom }]} testID="overlay-banner-slot">
       <View
         style={[styles.placeholder, BANNER_DIMENSIONS.BANNER]}
+        role="img"
         accessibilityLabel="Advertisement"
         testID="overlay-banner"
       />

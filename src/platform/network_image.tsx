@@ -78,6 +78,10 @@ export function NetworkImage({
           cachePolicy={plain ? 'none' : 'disk'}
           onLoad={onLoad}
           onError={onError}
+          // The picture stands beside or inside a control that names the story: it is
+          // decoration to a screen reader, with an empty text on the web.
+          accessible={false}
+          alt=""
           testID={`${testID}-picture`}
         />
       )}
