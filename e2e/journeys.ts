@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import type { PortalUnderTest } from './harness';
 import { accountJourneys } from './journeys/account';
+import { faultMatrixJourney } from './journeys/fault_matrix';
 import { homeJourneys } from './journeys/home';
 import { startupJourneys } from './journeys/startup';
 import { trendingJourney } from './journeys/trending';
@@ -21,4 +22,5 @@ export const journeys: readonly Journey<World>[] = [
   ...accountJourneys,
   ...homeJourneys,
   ...videoOfflineJourneys,
+  faultMatrixJourney,
 ];
