@@ -75,6 +75,8 @@ interface Fixture {
   readonly frontTab: string;
   readonly categoryTab: string;
   readonly categoryId: string;
+  /** The eleventh story of the category list and of the film list: shown once one grows. */
+  readonly eleventh: { readonly category: string; readonly film: string };
   readonly account: Account;
 }
 
@@ -88,11 +90,24 @@ async function portalPost(target: PortalUnderTest, path: string, body: object): 
   return answer.json();
 }
 
+async function portalGet<T>(target: PortalUnderTest, path: string): Promise<T> {
+  const answer = await fetch(`${target.url}${path}`, { headers: { 'Auth-Key': DEMO_API_KEY } });
+  if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+async function eleventhTitle(target: PortalUnderTest, path: string): Promise<string> {
+  const list = await portalGet<{ title: string }[]>(target, path);
+  const title = list[10]?.title;
+  if (title === undefined) throw new Error(`${path} is too short`);
+  return title;
+}
+
 async function fixtureOf(target: PortalUnderTest): Promise<Fixture> {
-  const answer = await fetch(`${target.url}rest/v1/categories`, {
-    headers: { 'Auth-Key': DEMO_API_KEY },
-  });
-  const { main } = (await answer.json()) as { main: { id: string; name: string }[] };
+  const { main } = await portalGet<{ main: { id: string; name: string }[] }>(
+    target,
+    'rest/v1/categories',
+  );
   const front = main.find((category) => category.id === '1');
   const other = main.find((category) => category.id !== '1' && category.name !== 'Cinema');
   if (front === undefined || other === undefined) throw new Error('The demo categories changed');
@@ -116,6 +131,13 @@ async function fixtureOf(target: PortalUnderTest): Promise<Fixture> {
     frontTab: front.name,
     categoryTab: other.name,
     categoryId: other.id,
+    eleventh: {
+      category: await eleventhTitle(
+        target,
+        `rest/v1/category_news?id=${other.id}&start=1&count=20`,
+      ),
+      film: await eleventhTitle(target, 'api/category_news?id=4&limit=20'),
+    },
     account: { ...account, userId: login.user_details.user_id },
   };
 }
@@ -304,6 +326,71 @@ function listRow(
   };
 }
 
+/** Flicks the list up until it asks for more, and waits for that request to be over. */
+async function flickToTheEnd(s: AppSession, list: Locator, path: string): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('The list is not on screen');
+  const x = box.x + box.width / 2;
+  const asked = () => countOf(s.requests, path);
+  const before = asked();
+  await andSettled(s, path, async () => {
+    for (let flick = 0; flick < 20 && asked() === before; flick++) {
+      await s.drag({ x, y: box.y + box.height - 40 }, { x, y: box.y + 40 });
+    }
+    check(asked() > before, 'reaching the end of the list did not ask for more');
+  });
+}
+
+/** A list grown at its end: a failed load-more leaves it as it was, and is asked again. */
+function loadMoreRow(
+  endpoint: string,
+  path: string,
+  tab: (f: Fixture) => string,
+  listId: string,
+  what: string,
+  eleventh: (f: Fixture) => string,
+): Row {
+  const list = (s: AppSession) => byTestId(s.page, listId).first();
+  const grown = (s: AppSession, f: Fixture) =>
+    list(s).getByText(eleventh(f), { exact: true }).first();
+  return {
+    endpoint,
+    path,
+    wave: 1,
+    wrongShape: '{"data":[]}',
+    async prepare(s, f) {
+      await openMain(s, f);
+      await categoryTab(s.page, tab(f)).tap();
+      await list(s).getByTestId('story-card').first().waitFor();
+    },
+    trigger: (s) => flickToTheEnd(s, list(s), path),
+    async expect(s, column, since, f) {
+      if (column === 'no charset') return grown(s, f).waitFor({ state: 'attached' });
+      await logged(s, since, what);
+      await list(s).getByTestId('story-card').first().waitFor();
+      await absent(grown(s, f), 'a story beyond the first list');
+    },
+    async recover(s, column, f) {
+      if (column === 'no charset') return;
+      await flickToTheEnd(s, list(s), path);
+      await grown(s, f).waitFor({ state: 'attached' });
+    },
+  };
+}
+
+/** The front page's tab, and the page left dropped, so that coming back builds it anew. */
+async function backToTheFrontPage(s: AppSession, f: Fixture): Promise<void> {
+  await categoryTab(s.page, f.frontTab).tap();
+  await byTestId(s.page, 'front-latest').waitFor();
+  await until(
+    async () =>
+      (await byTestId(s.page, 'busy-indicator').count()) === 0 &&
+      (await byTestId(s.page, 'story-card').count()) === 0,
+    'the page left to be dropped',
+    SETTLE_MS,
+  );
+}
+
 const tapBottom = (label: string) => (s: AppSession) => bottomTab(s.page, label).tap();
 
 async function openLogin(s: AppSession, f: Fixture): Promise<void> {
@@ -361,7 +448,26 @@ async function submitAgain(s: AppSession): Promise<void> {
 
 const ROWS: readonly Row[] = [
   {
-    endpoint: 'home_page',
+    // A later start whose front page fails goes on with the stored one.
+    endpoint: 'home_page (splash)',
+    path: `${CONTENT}home_page`,
+    wave: 1,
+    wrongShape: '[]',
+    writes: ['News'],
+    prepare: openFrontPage,
+    trigger: (s, f) => andSettled(s, `${CONTENT}home_page`, () => s.goto(f.url)),
+    async expect(s, column, since) {
+      if (column !== 'no charset') await logged(s, since, 'Front page not loaded');
+      await bottomTab(s.page, 'Home').waitFor({ timeout: REACH_MAIN_MS });
+      JSON.parse((await s.stored('News')) ?? '');
+    },
+    // Other paths were faulted too: Home comes back with its front page by itself.
+    async recover(s) {
+      await byTestId(s.page, 'front-latest').waitFor({ timeout: RECOVER_MS });
+    },
+  },
+  {
+    endpoint: 'home_page (pull-down)',
     path: `${CONTENT}home_page`,
     wave: 1,
     wrongShape: '[]',
@@ -405,10 +511,15 @@ const ROWS: readonly Row[] = [
     async (s, f) => {
       await categoryTab(s.page, f.categoryTab).tap();
     },
-    async (s, f) => {
-      await categoryTab(s.page, f.frontTab).tap();
-      await byTestId(s.page, 'front-latest').waitFor();
-    },
+    backToTheFrontPage,
+  ),
+  loadMoreRow(
+    'category_news (more)',
+    `${CONTENT}category_news`,
+    (f) => f.categoryTab,
+    'category-list',
+    'More stories of category',
+    (f) => f.eleventh.category,
   ),
   listRow(
     'latest_video',
@@ -621,10 +732,15 @@ const ROWS: readonly Row[] = [
     async (s) => {
       await categoryTab(s.page, 'Cinema').tap();
     },
-    async (s, f) => {
-      await categoryTab(s.page, f.frontTab).tap();
-      await byTestId(s.page, 'front-latest').waitFor();
-    },
+    backToTheFrontPage,
+  ),
+  loadMoreRow(
+    'cinema category_news (more)',
+    `${CINEMA}category_news`,
+    () => 'Cinema',
+    'cinema-list',
+    'More film stories not loaded',
+    (f) => f.eleventh.film,
   ),
   storyRow(
     'cinema story',
