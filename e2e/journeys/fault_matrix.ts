@@ -23,7 +23,7 @@ import { check, type Journey } from '../runner';
 const HELD_OPEN_MS = 90_000;
 
 interface Column {
-  readonly name: string;
+  readonly name: ColumnName;
   /** The fault, for a path whose documents `row` describes. */
   fault(row: Row): Omit<Fault, 'path'>;
 }
@@ -810,7 +810,7 @@ async function runWave(
   column: Column,
   cells: readonly Cell[],
 ): Promise<void> {
-  const name = column.name as ColumnName;
+  const { name } = column;
   const marks = new Map<Cell, { errors: number; console: number; stored?: Stored }>();
   await everyCell(cells, 'before the fault', async (cell) => {
     marks.set(cell, { errors: cell.s.errors.length, console: cell.s.consoleErrors.length });
