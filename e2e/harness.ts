@@ -9,6 +9,7 @@ import {
   type Browser,
   type BrowserContext,
   chromium,
+  type ConsoleMessage,
   type Page,
   type Request,
 } from 'playwright-core';
@@ -32,6 +33,10 @@ export interface Fault {
   readonly status?: number;
   readonly delayMs?: number;
   readonly body?: string;
+  /** The charset declared with the answer's type; null declares none. */
+  readonly charset?: string | null;
+  /** The whole Content-Type header; null sends none. */
+  readonly contentType?: string | null;
   readonly drop?: boolean;
 }
 
@@ -186,6 +191,9 @@ async function removeScreenshots(name: string, layout: Layout): Promise<void> {
   );
 }
 
+/** The console line Chromium itself writes for a failed or non-2xx request. */
+const BROWSER_NETWORK_NOTE = /^Failed to load resource: /;
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** One launch of the app on a fresh phone, with its own storage. */
@@ -195,6 +203,12 @@ export class AppSession {
   readonly requests: string[] = [];
   /** Requests that failed without an answer (a dropped connection, offline), by path. */
   readonly failedRequests: string[] = [];
+  /** Requests that are over, answered or failed, by path. */
+  readonly settledRequests: string[] = [];
+  /** The app's debug log: what it wrote to the console, line by line. */
+  readonly logLines: string[] = [];
+  /** Errors written to the console by the page (the browser's own network notes aside). */
+  readonly consoleErrors: string[] = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -241,9 +255,22 @@ export class AppSession {
     page.on('request', (request: Request) =>
       session.requests.push(new URL(request.url()).pathname),
     );
-    page.on('requestfailed', (request: Request) =>
-      session.failedRequests.push(new URL(request.url()).pathname),
+    page.on('requestfailed', (request: Request) => {
+      const path = new URL(request.url()).pathname;
+      session.failedRequests.push(path);
+      session.settledRequests.push(path);
+    });
+    page.on('requestfinished', (request: Request) =>
+      session.settledRequests.push(new URL(request.url()).pathname),
     );
+    page.on('console', (message: ConsoleMessage) => {
+      if (message.type() === 'log') session.logLines.push(message.text());
+      // Chromium notes every answer that is not 2xx and every dropped request itself; those
+      // are the faults under test, not errors of the app.
+      else if (message.type() === 'error' && !BROWSER_NETWORK_NOTE.test(message.text())) {
+        session.consoleErrors.push(message.text());
+      }
+    });
     return session;
   }
 
@@ -268,6 +295,23 @@ export class AppSession {
     await cdp.detach();
   }
 
+  /** A finger put down at `from`, moved in small steps to `to`, and lifted. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    const cdp = await this.context.newCDPSession(this.page);
+    const steps = 15;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= steps; step++) {
+      const point = {
+        x: from.x + ((to.x - from.x) * step) / steps,
+        y: from.y + ((to.y - from.y) * step) / steps,
+      };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   async screenshot(step: string): Promise<void> {
     await mkdir(ARTIFACTS, { recursive: true });
     await this.page.screenshot({
@@ -282,6 +326,14 @@ export class AppSession {
   /** Fails when the page raised an uncaught error. */
   expectNoPageErrors(): void {
     if (this.errors.length > 0) throw new Error(`Uncaught in the page: ${this.errors.join('; ')}`);
+  }
+
+  /** Fails when the page raised an uncaught error or wrote an error to the console. */
+  expectNoUncaughtErrors(): void {
+    this.expectNoPageErrors();
+    if (this.consoleErrors.length > 0) {
+      throw new Error(`Console errors in the page: ${this.consoleErrors.join('; ')}`);
+    }
   }
 
   async close(): Promise<void> {

@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import type { Layout, PortalUnderTest } from './harness';
 import { accessibleNamesJourney } from './journeys/accessible_names';
 import { accountJourneys } from './journeys/account';
+import { faultMatrixJourney } from './journeys/fault_matrix';
 import { homeJourneys } from './journeys/home';
 import { screensJourney } from './journeys/screens';
 import { startupJourneys } from './journeys/startup';
@@ -27,4 +28,5 @@ export const journeys: readonly Journey<World>[] = [
   ...videoOfflineJourneys,
   screensJourney,
   accessibleNamesJourney,
+  faultMatrixJourney,
 ];

@@ -186,6 +186,28 @@ describe('TabViewWidget', () => {
     ]);
   });
 
+  it('asks again when a finger, left at the end after a failure, pulls there once more', async () => {
+    openCategory(10);
+    server.answer('/rest/v1/category_news', { status: 503, body: 'down' });
+    scrollNearEnd('category-list', 0);
+    await waitFor(() => expect(loggedText()).toMatch(/More stories of category 7 not loaded/));
+    // At the end the list cannot scroll any further: the finger's pull ends without a scroll.
+    server.answer('/rest/v1/category_news', (request) =>
+      json(tabStories(Number(request.query.get('count')))),
+    );
+    fireEvent(screen.getByTestId('category-list'), 'touchEnd');
+    await waitFor(() => expect(rowCount('category-list')).toBe(30));
+    expect(asked('/rest/v1/category_news')).toEqual([
+      'id=7&start=1&count=20',
+      'id=7&start=1&count=30',
+    ]);
+
+    // A finger lifted away from the end asks for nothing.
+    scrollNearEnd('category-list', 2000);
+    fireEvent(screen.getByTestId('category-list'), 'touchEnd');
+    expect(asked('/rest/v1/category_news')).toHaveLength(2);
+  });
+
   it('keeps the list when the longer one does not read', async () => {
     openCategory(10);
     server.answer('/rest/v1/category_news', json({ not: 'a list' }));

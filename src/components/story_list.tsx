@@ -115,12 +115,17 @@ export function StoryList<T>({
   // One load-more at a time. A failed one is forgotten: the next time the end is reached,
   // it asks again.
   const loading = useRef(false);
+  // How far the end was at the last scroll. A list resting at its end scrolls no further, so
+  // a finger pulling there again (an over-scroll) is seen only when it is lifted.
+  const leftToEnd = useRef(Number.POSITIVE_INFINITY);
   const loadMoreNow = useCallback(() => {
     if (loading.current) return;
     loading.current = true;
     current.current.loadMore().then(
       (longer) => {
         loading.current = false;
+        // The end has moved away; the next scroll tells where it is.
+        leftToEnd.current = Number.POSITIVE_INFINITY;
         if (live.current) setNewsList(longer);
       },
       (error: unknown) => {
@@ -132,8 +137,11 @@ export function StoryList<T>({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (left <= LOAD_MORE_DISTANCE) loadMoreNow();
+    leftToEnd.current = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+    if (leftToEnd.current <= LOAD_MORE_DISTANCE) loadMoreNow();
+  };
+  const onTouchEnd = () => {
+    if (leftToEnd.current <= LOAD_MORE_DISTANCE) loadMoreNow();
   };
 
   const open = useCallback((index: number) => {
@@ -177,6 +185,7 @@ export function StoryList<T>({
         maxToRenderPerBatch={8}
         windowSize={5}
         onScroll={onScroll}
+        onTouchEnd={onTouchEnd}
         scrollEventThrottle={16}
       />
       {withAds ? <BannerAdView size="BANNER" /> : <AdsLabelBand height={BOTTOM_BAND_HEIGHT} />}
