@@ -219,6 +219,28 @@ export class AppSession {
   ) {}
 
   /**
+   * Runs `body` in a session of its own: no page error may reach it, a failure leaves a
+   * screenshot, and the session is closed whatever happens.
+   */
+  static async runIn(
+    browser: Browser,
+    name: string,
+    storage: Readonly<Record<string, string>>,
+    body: (session: AppSession) => Promise<void>,
+  ): Promise<void> {
+    const session = await AppSession.open(browser, name, storage);
+    try {
+      await body(session);
+      session.expectNoPageErrors();
+    } catch (error) {
+      await session.screenshot('failure').catch(() => undefined);
+      throw error;
+    } finally {
+      await session.close();
+    }
+  }
+
+  /**
    * Opens a new browser context. `storage` is put into localStorage (the app's preference
    * store on the web) before the app first starts.
    */

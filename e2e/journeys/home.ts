@@ -84,21 +84,12 @@ async function goBack(page: Page): Promise<void> {
   await page.getByTestId('title-bar-back').filter({ visible: true }).first().click();
 }
 
-async function withSession(
+function withSession(
   world: World,
   name: string,
   run: (session: AppSession) => Promise<void>,
 ): Promise<void> {
-  const session = await AppSession.open(world.browser, name, { seen: 'true' });
-  try {
-    await run(session);
-    session.expectNoPageErrors();
-  } catch (error) {
-    await session.screenshot('failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await session.close();
-  }
+  return AppSession.runIn(world.browser, name, { seen: 'true' }, run);
 }
 
 async function tabsAndRefresh(world: World): Promise<void> {

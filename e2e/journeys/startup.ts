@@ -118,22 +118,13 @@ async function expectStoredJson(s: AppSession, key: string): Promise<string> {
   return text;
 }
 
-async function withSession(
+function withSession(
   world: World,
   name: string,
   storage: Record<string, string>,
   run: (s: AppSession) => Promise<void>,
 ): Promise<void> {
-  const s = await AppSession.open(world.browser, name, storage);
-  try {
-    await run(s);
-    s.expectNoPageErrors();
-  } catch (error) {
-    await s.screenshot('failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await s.close();
-  }
+  return AppSession.runIn(world.browser, name, storage, run);
 }
 
 /** Visits each item of the bottom bar, screenshotting its screen. */

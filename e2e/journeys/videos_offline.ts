@@ -39,23 +39,17 @@ async function until(condition: () => Promise<boolean>, what: string, ms = 15_00
   }
 }
 
-async function withSession(
+/** A later run in a session of its own, from the main navigation on. */
+function withSession(
   world: World,
   name: string,
   run: (s: AppSession) => Promise<void>,
 ): Promise<void> {
-  const s = await AppSession.open(world.browser, name, { seen: 'true' });
-  try {
+  return AppSession.runIn(world.browser, name, { seen: 'true' }, async (s) => {
     await s.goto(world.portal.url);
     await tab(s, 'Home').waitFor({ timeout: REACH_MAIN_MS });
     await run(s);
-    s.expectNoPageErrors();
-  } catch (error) {
-    await s.screenshot('failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await s.close();
-  }
+  });
 }
 
 async function box(locator: Locator) {

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
 import { NetworkImage, placeholderOr } from './network_image';
+import { Picture as PhonePicture } from './picture.native';
+import { Picture as WebPicture } from './picture.web';
 
 // The icon font loads before anything draws, as it would have by the time a screen shows.
 beforeAll(() => MaterialIcons.loadFont());
@@ -35,7 +37,6 @@ describe('NetworkImage', () => {
     fireEvent(screen.getByTestId('network-image-picture'), 'load', loadEvent(10, 10));
     expect(screen.queryByTestId('network-image-loading')).toBeNull();
     expect(screen.queryByTestId('network-image-error')).toBeNull();
-    expect(screen.getByTestId('network-image-picture').props.cachePolicy).toBe('disk');
   });
 
   it('shows the error icon in place of a picture that cannot be loaded', () => {
@@ -70,12 +71,43 @@ describe('NetworkImage', () => {
     });
   });
 
-  it('as a plain picture uses no cache, no indicator and no error icon', () => {
+  it('as a plain picture shows no indicator and no error icon', () => {
     render(<NetworkImage uri={URL} plain />);
-    const picture = screen.getByTestId('network-image-picture');
-    expect(picture.props.cachePolicy).toBe('none');
     expect(screen.queryByTestId('network-image-loading')).toBeNull();
-    fireEvent(picture, 'error', errorEvent());
+    fireEvent(screen.getByTestId('network-image-picture'), 'error', errorEvent());
     expect(screen.queryByTestId('network-image-error')).toBeNull();
+  });
+});
+
+describe('the picture on the phones', () => {
+  it.each([
+    [true, 'disk'],
+    [false, 'none'],
+  ])('kept in the disk cache: %s gives the cache policy %s', (cached, policy) => {
+    render(<PhonePicture source={{ uri: URL }} fit="cover" cached={cached} testID="p" />);
+    expect(screen.getByTestId('p').props.cachePolicy).toBe(policy);
+  });
+
+  it('reports the size the picture loaded at', () => {
+    const onLoad = jest.fn();
+    render(<PhonePicture source={{ uri: URL }} fit="cover" onLoad={onLoad} testID="p" />);
+    fireEvent(screen.getByTestId('p'), 'load', loadEvent(640, 360));
+    expect(onLoad).toHaveBeenCalledWith(expect.objectContaining({ width: 640, height: 360 }));
+  });
+
+  it('names itself to a screen reader only when given a name', () => {
+    render(<PhonePicture source={{ uri: URL }} fit="cover" testID="p" />);
+    expect(screen.getByTestId('p').props.accessible).toBe(false);
+  });
+});
+
+describe('the picture in the browser', () => {
+  it("reads the loaded size from the image element of the browser's load event", () => {
+    const onLoad = jest.fn();
+    render(<WebPicture source={{ uri: URL }} fit="contain" onLoad={onLoad} testID="p" />);
+    fireEvent(screen.getByTestId('p'), 'load', {
+      nativeEvent: { target: { naturalWidth: 300, naturalHeight: 150 } },
+    });
+    expect(onLoad).toHaveBeenCalledWith({ width: 300, height: 150 });
   });
 });

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import {
   StyleSheet,
@@ -12,6 +11,8 @@ import {
 import { settings } from '../config/settings';
 import { Spinner } from '../ui/Spinner';
 import { Colors } from '../ui/theme';
+import { Picture } from './picture';
+import type { PictureFit, PictureSize } from './picture_types';
 
 /** The URL to show for a story image: the placeholder picture when the story has none. */
 export function placeholderOr(uri: string | null | undefined): string {
@@ -25,7 +26,7 @@ export interface NetworkImageProps {
   /** The box the picture fills; ignored in its size when `fitWidth` is given. */
   style?: StyleProp<ViewStyle>;
   /** How the picture fills its box; "cover" unless told. */
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   /** Show the picture at its own size, scaled down to this width when it is wider. */
   fitWidth?: number;
   /** A bundled picture shown while loading, in place of the circular indicator. */
@@ -52,17 +53,14 @@ export function NetworkImage({
 }: NetworkImageProps) {
   const source = uri?.trim() ?? '';
   // The state belongs to one URL; a new URL starts loading afresh.
-  const [state, setState] = useState<{ uri: string; status: Status; size?: Size }>({
+  const [state, setState] = useState<{ uri: string; status: Status; size?: PictureSize }>({
     uri: source,
     status: 'loading',
   });
   const current = state.uri === source ? state : { uri: source, status: 'loading' as Status };
   const status: Status = source === '' ? 'failed' : current.status;
 
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width, height } = event.source;
-    setState({ uri: source, status: 'loaded', size: { width, height } });
-  };
+  const onLoad = (size: PictureSize) => setState({ uri: source, status: 'loaded', size });
   const onError = () => setState({ uri: source, status: 'failed' });
 
   const box: StyleProp<ViewStyle> =
@@ -71,17 +69,15 @@ export function NetworkImage({
   return (
     <View style={[styles.box, box]} testID={testID}>
       {status === 'failed' ? null : (
-        <Image
+        // The picture stands beside or inside a control that names the story: it is
+        // decoration to a screen reader.
+        <Picture
           source={{ uri: source }}
           style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          cachePolicy={plain ? 'none' : 'disk'}
+          fit={contentFit}
+          cached={!plain}
           onLoad={onLoad}
           onError={onError}
-          // The picture stands beside or inside a control that names the story: it is
-          // decoration to a screen reader, with an empty text on the web.
-          accessible={false}
-          alt=""
           testID={`${testID}-picture`}
         />
       )}
@@ -89,10 +85,10 @@ export function NetworkImage({
         loadingImage === undefined ? (
           <Spinner testID={`${testID}-loading`} />
         ) : (
-          <Image
+          <Picture
             source={loadingImage}
             style={styles.loadingImage}
-            contentFit="contain"
+            fit="contain"
             testID={`${testID}-loading`}
           />
         )
@@ -106,14 +102,9 @@ export function NetworkImage({
   );
 }
 
-interface Size {
-  width: number;
-  height: number;
-}
-
 // Before the picture's size is known the box is a strip of the width, tall enough for the
 // indicator; afterwards it is the picture's size, shrunk to the width when wider.
-function naturalBox(size: Size | undefined, maxWidth: number): ViewStyle {
+function naturalBox(size: PictureSize | undefined, maxWidth: number): ViewStyle {
   if (size === undefined || size.width <= 0 || size.height <= 0) {
     return { width: maxWidth, height: 100 };
   }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
-import { AnimatedPicture } from '../platform/animated_picture';
+import { Picture } from '../platform/picture';
 import { useConnectivity } from '../platform/connectivity';
 import { useScreenInsets } from '../platform/safe_area';
 import { SplashLoader } from '../services/splash_loader';
@@ -44,9 +44,10 @@ export function LogoPage() {
 
   return (
     <View style={styles.page} testID="logo-page">
-      <AnimatedPicture
+      <Picture
         source={Images.splashScreen}
         style={StyleSheet.absoluteFill}
+        fit="contain"
         accessibilityLabel="Pravinta"
       />
       {waiting && !connected ? (
