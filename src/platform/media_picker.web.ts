@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { toPickedFile } from './picked_file';
 import type { PickedFile } from './upload_types';
@@ -6,13 +6,34 @@ import type { PickedFile } from './upload_types';
 /**
  * Opens the browser's file chooser for one video. Resolves to the chosen file, or to
  * undefined when the user leaves it without choosing. The browser's own file object is kept:
- * the upload streams from it, and it always knows its length.
+ * the upload streams from it, and it always knows its length. (A file input of our own: the
+ * browser needs nothing more, and the picker library would weigh on the web bundle.)
  */
-export async function pickVideo(): Promise<PickedFile | undefined> {
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['videos'],
-    allowsMultipleSelection: false,
+export function pickVideo(): Promise<PickedFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'video/*';
+    input.style.display = 'none';
+    const finish = (file: File | undefined) => {
+      input.remove();
+      resolve(file === undefined ? undefined : toPickedFile(assetOf(file), () => file.size));
+    };
+    input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => finish(undefined), { once: true });
+    document.body.appendChild(input);
+    input.click();
   });
-  const asset = result.canceled ? undefined : result.assets[0];
-  return asset === undefined ? undefined : toPickedFile(asset, () => 0);
+}
+
+function assetOf(file: File): ImagePickerAsset {
+  return {
+    uri: URL.createObjectURL(file),
+    width: 0,
+    height: 0,
+    type: 'video',
+    file,
+    fileName: file.name,
+    fileSize: file.size,
+  };
 }
