@@ -13,7 +13,8 @@ export async function exportWeb(
   env: Readonly<Record<string, string>> = {},
 ): Promise<void> {
   const expo = path.join(REPOSITORY, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir];
+  // --clear: Metro's cache keeps modules with the settings of an earlier build inlined.
+  const args = ['export', '--platform', 'web', '--clear', '--output-dir', outputDir];
   const output: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(expo, args, {
