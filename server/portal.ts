@@ -1,3 +1,4 @@
+import { setMaxListeners } from 'node:events';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -135,6 +136,9 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     ...contributorRoutes(state, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES),
   ]);
   const closing = new AbortController();
+  // Every delayed answer waits on this one signal: as many may be held as there are
+  // connections, which is no leak.
+  setMaxListeners(0, closing.signal);
   let port = 0;
 
   /** The origin a request was sent to, as far as its Host header can be trusted. */
