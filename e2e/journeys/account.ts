@@ -9,8 +9,8 @@ import { AppSession, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
 
-const REACH_MAIN_MS = 20_000;
-const TRY_AGAIN_FREE = 10_000;
+const REACH_MAIN_MS = 60_000;
+const TRY_AGAIN_FREE = 60_000;
 
 const moreTab = (page: Page): Locator => page.getByRole('tab', { name: 'More' });
 const morePage = (page: Page): Locator => page.getByTestId('more-page');

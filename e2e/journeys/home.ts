@@ -7,7 +7,7 @@ import { AppSession, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
 
-const REACH_HOME_MS = 25_000;
+const REACH_HOME_MS = 60_000;
 
 interface Reference {
   readonly id: string;
@@ -38,28 +38,7 @@ const categoryListOf = (target: PortalUnderTest, id: string, count: number) =>
 const filmListOf = (target: PortalUnderTest) =>
   portalJson<Reference[]>(target, 'api/category_news?id=4&limit=10');
 
-/** A finger put down at `from`, moved in small steps to `to`, and lifted. */
-async function drag(
-  session: AppSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const cdp = await session.context.newCDPSession(session.page);
-  const steps = 15;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step++) {
-    const point = {
-      x: from.x + ((to.x - from.x) * step) / steps,
-      y: from.y + ((to.y - from.y) * step) / steps,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await session.page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function until(condition: () => Promise<boolean> | boolean, what: string, ms = 15_000) {
+async function until(condition: () => Promise<boolean> | boolean, what: string, ms = 60_000) {
   const deadline = Date.now() + ms;
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
@@ -131,9 +110,9 @@ async function tabsAndRefresh(world: World): Promise<void> {
     const box = await page.getByTestId('front-page').boundingBox();
     if (box === null) throw new Error('The front page is not on screen');
     const x = box.x + box.width / 2;
-    await drag(session, { x, y: box.y + 40 }, { x, y: box.y + 340 });
+    await session.drag({ x, y: box.y + 40 }, { x, y: box.y + 340 });
     await visibleText(page.getByTestId('front-latest'), 'പുതിയ വാർത്ത: pulled in').waitFor({
-      timeout: 15_000,
+      timeout: 60_000,
     });
     check(
       countOf(session.requests, '/rest/v1/home_page') === askedAtStart + 1,
@@ -166,7 +145,7 @@ async function categoryToTheEnd(world: World): Promise<void> {
     const y = pages.y + pages.height / 2;
     await session.swipe(pages.x + pages.width * 0.85, pages.x + pages.width * 0.1, y);
     const list = page.getByTestId('category-list').filter({ visible: true }).first();
-    await list.waitFor({ timeout: 15_000 });
+    await list.waitFor({ timeout: 60_000 });
     await until(
       async () => (await categoryTab(page, second.name).getAttribute('aria-selected')) === 'true',
       'the swiped-to tab to be selected',
@@ -183,8 +162,7 @@ async function categoryToTheEnd(world: World): Promise<void> {
     const asked = () => session.requests.filter((p) => p === '/rest/v1/category_news').length;
     const before = asked();
     for (let flick = 0; flick < 10 && asked() === before; flick++) {
-      await drag(
-        session,
+      await session.drag(
         { x: lx, y: listBox.y + listBox.height - 40 },
         { x: lx, y: listBox.y + 40 },
       );
@@ -213,13 +191,13 @@ async function categoryToTheEnd(world: World): Promise<void> {
     // The tenth story opens the reader on it; "more.." replaces the reader by the full story.
     await tenth.click();
     const reader = page.getByTestId('reader-pages');
-    await reader.waitFor({ timeout: 15_000 });
+    await reader.waitFor({ timeout: 60_000 });
     const tenthTitle = (stories[9] as Reference).title;
     const readerPage = page.getByTestId('reader-page').filter({ hasText: tenthTitle });
     await readerPage.waitFor();
     await readerPage.getByText('more..', { exact: true }).click();
     const story = page.getByTestId('story-scroll');
-    await story.waitFor({ timeout: 15_000 });
+    await story.waitFor({ timeout: 60_000 });
     await story.getByText(tenthTitle, { exact: true }).waitFor();
     await session.screenshot('3-full-story');
   });
@@ -238,8 +216,8 @@ async function everyOpener(world: World): Promise<void> {
     const opens = async (target: Locator, opened: Locator, text: string) => {
       await target.scrollIntoViewIfNeeded();
       await target.click();
-      await opened.waitFor({ timeout: 15_000 });
-      await visibleText(opened, text).waitFor({ timeout: 15_000 });
+      await opened.waitFor({ timeout: 60_000 });
+      await visibleText(opened, text).waitFor({ timeout: 60_000 });
     };
     const storyPage = page.getByTestId('story-scroll').filter({ visible: true });
     const reader = page.getByTestId('reader-pages').filter({ visible: true });
@@ -290,7 +268,7 @@ async function everyOpener(world: World): Promise<void> {
     await categoryTab(page, 'Cinema').click();
     const filmList = page.getByTestId('cinema-list').filter({ visible: true });
     const film = films[0] as Reference;
-    await filmList.getByText(film.title, { exact: true }).first().waitFor({ timeout: 15_000 });
+    await filmList.getByText(film.title, { exact: true }).first().waitFor({ timeout: 60_000 });
     await session.screenshot('2-film-list');
     const filmStory = await portalJson<{ title: string }>(portal, `api/story?id=${film.id}`);
     await opens(

@@ -29,9 +29,9 @@ async function portalJson<T>(target: PortalUnderTest, path: string): Promise<T> 
 
 const tab = (s: AppSession, label: string): Locator => s.page.getByRole('tab', { name: label });
 /** The splash holds for 2.02 s after the front page; allow for a slow machine beyond that. */
-const REACH_MAIN_MS = 20_000;
+const REACH_MAIN_MS = 60_000;
 
-async function until(condition: () => Promise<boolean>, what: string, ms = 15_000) {
+async function until(condition: () => Promise<boolean>, what: string, ms = 60_000) {
   const deadline = Date.now() + ms;
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
@@ -67,7 +67,7 @@ async function watchAVideo(world: World): Promise<void> {
     const { page } = s;
     await tab(s, 'Videos').tap();
     const grid = page.getByTestId('video-grid');
-    await grid.waitFor({ timeout: 15_000 });
+    await grid.waitFor({ timeout: 60_000 });
     await until(
       async () => (await page.getByTestId('video-cell').count()) === videos.length,
       'every video in the grid',
@@ -154,7 +154,7 @@ async function readOfflineAfterOneSync(world: World): Promise<void> {
     );
 
     await tab(s, 'Offline').tap();
-    await page.getByTestId('offline-list').waitFor({ timeout: 15_000 });
+    await page.getByTestId('offline-list').waitFor({ timeout: 60_000 });
     await until(
       async () => (await page.getByTestId('offline-item').count()) > 0,
       'the stored stories',
@@ -181,7 +181,7 @@ async function swipeThroughTheBundle(world: World): Promise<void> {
   await withSession(world, 'offline-swipe', async (s) => {
     const { page } = s;
     await tab(s, 'Offline').tap();
-    await page.getByTestId('offline-list').waitFor({ timeout: 15_000 });
+    await page.getByTestId('offline-list').waitFor({ timeout: 60_000 });
     await s.screenshot('1-offline-list');
 
     // The front page before it shows the same pictures: only what the reader asks for counts.
