@@ -4,23 +4,20 @@ import {
   Keyboard,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { FormButton } from '../components/form_button';
 import { FormField } from '../components/form_field';
+import { FormHeading, FormScreen } from '../components/form_page';
 import { useForm } from '../hooks/use_form';
 import { useBackAction } from '../platform/back';
 import { DEVICE_ID, getPreferences } from '../platform/preferences';
-import { StatusBarWhite } from '../platform/status_bar';
 import { signUp, TransportError } from '../services/documents';
 import { showAlert, TRY_AGAIN } from '../ui/alert';
 import { Images } from '../ui/images';
 import { Spinner } from '../ui/Spinner';
-import { Colors } from '../ui/theme';
-import { TitleBar } from '../ui/TitleBar';
 import { logger } from '../util/log';
 import {
   required,
@@ -112,12 +109,9 @@ export function SignupScreen() {
     />
   );
   return (
-    <View style={styles.screen}>
-      <StatusBarWhite />
-      <TitleBar leading="back" onLeadingPress={back} />
+    <FormScreen>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Please Sign Up to Proceed</Text>
-        <View style={styles.rule} />
+        <FormHeading text="Please Sign Up to Proceed" />
         {field('name', 'Type Your Name', Images.usernameIcon)}
         {field('email', 'Type Your Email Id', Images.emailIcon, {
           keyboardType: 'email-address',
@@ -135,14 +129,11 @@ export function SignupScreen() {
           <FormButton label="Sign Up" radius={4} onPress={onSignUp} testID="signup-submit" />
         )}
       </ScrollView>
-    </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   page: { paddingBottom: 32 },
-  heading: { color: Colors.grey, textAlign: 'center', marginTop: 24, marginBottom: 12 },
-  rule: { height: 1, backgroundColor: Colors.rule },
   busy: { marginTop: 24, alignItems: 'center' },
 });

@@ -3,17 +3,16 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, useWindowDimensions } fro
 
 import { FormButton } from '../components/form_button';
 import { FormField } from '../components/form_field';
+import { FormHeading, FormScreen } from '../components/form_page';
 import { useForm } from '../hooks/use_form';
 import { useAppNavigation } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { EMAIL, getPreferences, IS_LOGGED_IN, PHONE, USER_ID } from '../platform/preferences';
-import { StatusBarWhite } from '../platform/status_bar';
 import { login, TransportError } from '../services/documents';
 import { showAlert, TRY_AGAIN } from '../ui/alert';
 import { Images } from '../ui/images';
 import { Spinner } from '../ui/Spinner';
 import { Colors } from '../ui/theme';
-import { TitleBar } from '../ui/TitleBar';
 import { logger } from '../util/log';
 import { required, validateEmail } from '../util/validation';
 
@@ -76,12 +75,9 @@ export function LoginScreen() {
 
   const fieldHeight = height / 14;
   return (
-    <View style={styles.screen}>
-      <StatusBarWhite />
-      <TitleBar leading="back" onLeadingPress={back} />
+    <FormScreen>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Please Proceed to login</Text>
-        <View style={styles.rule} />
+        <FormHeading text="Please Proceed to login" />
         <FormField
           hint="Username"
           icon={{ image: Images.usernameIcon }}
@@ -119,15 +115,12 @@ export function LoginScreen() {
           testID="signup-button"
         />
       </ScrollView>
-    </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   page: { paddingBottom: 32 },
-  heading: { color: Colors.grey, textAlign: 'center', marginTop: 24, marginBottom: 12 },
-  rule: { height: 1, backgroundColor: Colors.rule },
   busy: { marginTop: 16, alignItems: 'center' },
   newUser: { color: Colors.grey, textAlign: 'center', marginTop: 24 },
 });

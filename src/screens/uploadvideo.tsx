@@ -4,18 +4,17 @@ import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { FormButton } from '../components/form_button';
 import { FormField } from '../components/form_field';
+import { FormHeading, FormScreen } from '../components/form_page';
 import { useForm } from '../hooks/use_form';
 import { useAppNavigation } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { pickVideo } from '../platform/media_picker';
 import { getPreferences, USER_ID } from '../platform/preferences';
-import { StatusBarWhite } from '../platform/status_bar';
 import { subscribeUploadProgress, type UploadProgress } from '../platform/upload_progress';
 import type { PickedFile } from '../platform/upload_types';
 import { sendVideoDetails, uploadStoryVideo } from '../services/documents';
 import { showAlert, TRY_AGAIN } from '../ui/alert';
 import { Colors } from '../ui/theme';
-import { TitleBar } from '../ui/TitleBar';
 import { logger } from '../util/log';
 import { required } from '../util/validation';
 
@@ -107,12 +106,9 @@ export function UploadVideo() {
   const pickFailed = (error: unknown) => logger.failure('The video could not be picked', error);
 
   return (
-    <View style={styles.screen}>
-      <StatusBarWhite />
-      <TitleBar leading="back" onLeadingPress={back} />
+    <FormScreen>
       <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
-        <Text style={styles.heading}>Upload Your News</Text>
-        <View style={styles.rule} />
+        <FormHeading text="Upload Your News" color={Colors.black} />
         <Text style={styles.status} testID="upload-status">
           {picked.videoFile === undefined ? 'No file selected.' : 'Sucessfully selected video.'}
         </Text>
@@ -155,7 +151,7 @@ export function UploadVideo() {
       >
         <MaterialIcons name="add-a-photo" size={24} color={Colors.white} />
       </Pressable>
-    </View>
+    </FormScreen>
   );
 }
 
@@ -181,10 +177,7 @@ function ProgressBar({ progress }: { progress: UploadProgress | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
   page: { flex: 1, paddingBottom: 96 },
-  heading: { color: Colors.black, textAlign: 'center', marginTop: 24, marginBottom: 12 },
-  rule: { height: 1, backgroundColor: Colors.rule },
   status: { textAlign: 'center', marginTop: 16, color: Colors.black },
   note: { color: Colors.red, fontSize: 12, textAlign: 'right', marginHorizontal: 24, marginTop: 8 },
   progress: { alignItems: 'center', marginTop: 16 },

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Dialog } from './dialog';
 import { Colors } from './theme';
 
 // The contributor screens' one alert. It is our own modal rather than the platform's alert,
@@ -58,54 +59,19 @@ export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, currentAlert);
   if (alert === undefined) return null;
   return (
-    // Neither a tap outside nor the back key closes it: only "Ok".
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.scrim}>
-        <View
-          style={styles.box}
-          role="alertdialog"
-          aria-modal
-          aria-labelledby="alert-title"
-          testID="alert"
-        >
-          <Text style={styles.title} nativeID="alert-title" role="heading">
-            {alert.title}
-          </Text>
-          <Text style={styles.message}>{alert.message}</Text>
-          <Pressable
-            style={styles.action}
-            onPress={closeCurrent}
-            role="button"
-            aria-label="Ok"
-            testID="alert-ok"
-          >
-            <Text style={styles.actionLabel}>Ok</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      title={alert.title}
+      role="alertdialog"
+      onOk={closeCurrent}
+      testID="alert"
+      okTestID="alert-ok"
+    >
+      <Text style={styles.message}>{alert.message}</Text>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.scrim,
-    padding: 40,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 20, fontWeight: '500', color: Colors.label, marginBottom: 16 },
-  message: { fontSize: 16, color: Colors.secondary, marginBottom: 16 },
-  action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
-  actionLabel: { fontSize: 14, fontWeight: '500', color: Colors.primary, textAlign: 'center' },
+  // Below the title's own space, as far from it as from "Ok".
+  message: { fontSize: 16, color: Colors.secondary, marginTop: 4, marginBottom: 16 },
 });

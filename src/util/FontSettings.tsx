@@ -1,15 +1,8 @@
 import { type ReactElement, useCallback, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FONT_SIZE, getPreferences } from '../platform/preferences';
+import { Dialog } from '../ui/dialog';
 import { Colors } from '../ui/theme';
 import { logger } from './log';
 
@@ -108,22 +101,11 @@ export function useFontDialog(): { showFontDialog: () => void; fontDialog: React
 function FontDialog({ onOk }: { onOk: () => void }) {
   const { height } = useWindowDimensions();
   return (
-    // A tap outside does not close it, nor does the back key: only "Ok".
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.scrim}>
-        <View style={styles.dialog} role="dialog" aria-modal aria-label="Change font size for news">
-          <Text style={styles.title} role="heading">
-            Change font size for news
-          </Text>
-          <View style={{ height: height / 3 }}>
-            <CustomRadio />
-          </View>
-          <Pressable style={styles.action} onPress={onOk} role="button" aria-label="Ok">
-            <Text style={styles.actionLabel}>Ok</Text>
-          </Pressable>
-        </View>
+    <Dialog title="Change font size for news" role="dialog" onOk={onOk}>
+      <View style={{ height: height / 3 }}>
+        <CustomRadio />
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -141,23 +123,4 @@ const styles = StyleSheet.create({
   boxSelected: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   boxPlain: { backgroundColor: 'transparent', borderColor: Colors.grey },
   name: { marginLeft: 10, fontWeight: 'bold', color: Colors.black },
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.scrim,
-    padding: 40,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 20, fontWeight: '500', color: Colors.label, marginBottom: 12 },
-  action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
-  actionLabel: { fontSize: 14, fontWeight: '500', color: Colors.primary, textAlign: 'center' },
 });

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useBackAction } from '../platform/back';
+import { StatusBarWhite } from '../platform/status_bar';
+import { Colors } from '../ui/theme';
+import { TitleBar } from '../ui/TitleBar';
+
+// The frame of the contributor forms: a white screen under the title bar with the back image,
+// and the form's heading over a thin rule.
+
+export function FormScreen({ children }: { children: ReactNode }) {
+  const back = useBackAction();
+  return (
+    <View style={styles.screen}>
+      <StatusBarWhite />
+      <TitleBar leading="back" onLeadingPress={back} />
+      {children}
+    </View>
+  );
+}
+
+export function FormHeading({ text, color = Colors.grey }: { text: string; color?: string }) {
+  return (
+    <>
+      <Text style={[styles.heading, { color }]}>{text}</Text>
+      <View style={styles.rule} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  heading: { textAlign: 'center', marginTop: 24, marginBottom: 12 },
+  rule: { height: 1, backgroundColor: Colors.rule },
+});

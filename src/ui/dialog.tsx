@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from './theme';
+
+/**
+ * The app's modal dialog: a box over a dimmed screen with a title, the caller's content and
+ * one "Ok". Neither a tap outside nor the back key closes it: only "Ok".
+ */
+export function Dialog({
+  title,
+  role,
+  onOk,
+  children,
+  testID,
+  okTestID,
+}: {
+  title: string;
+  role: 'dialog' | 'alertdialog';
+  onOk: () => void;
+  children: ReactNode;
+  testID?: string;
+  okTestID?: string;
+}) {
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.scrim}>
+        <View style={styles.box} role={role} aria-modal aria-label={title} testID={testID}>
+          <Text style={styles.title} role="heading">
+            {title}
+          </Text>
+          {children}
+          <Pressable
+            style={styles.action}
+            onPress={onOk}
+            role="button"
+            aria-label="Ok"
+            testID={okTestID}
+          >
+            <Text style={styles.actionLabel}>Ok</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.scrim,
+    padding: 40,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 4,
+    backgroundColor: Colors.white,
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+  },
+  title: { fontSize: 20, fontWeight: '500', color: Colors.label, marginBottom: 12 },
+  action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
+  actionLabel: { fontSize: 14, fontWeight: '500', color: Colors.primary, textAlign: 'center' },
+});
