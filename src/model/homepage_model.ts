@@ -1,13 +1,13 @@
-import type { DateTime } from '../util/date_time';
+import { type DateTime, tryParseDateTime } from '../util/date_time';
 import {
   EnumValues,
   type Json,
   type JsonObject,
-  asDateTime,
   asObject,
   asObjectList,
   asText,
   frozenJson,
+  notADateTime,
   parseJsonObject,
   record,
   reqObject,
@@ -54,11 +54,15 @@ export interface Bannernews {
 export const Bannernews = {
   fromMap(map: JsonObject): Bannernews {
     const { id, image, url } = map;
+    const date = tryParseDateTime(map.date) ?? notADateTime(map.date, 'date');
+    if (typeof id === 'string' && typeof image === 'string' && typeof url === 'string') {
+      return record({ id, date, image, url });
+    }
     return record({
-      id: typeof id === 'string' ? id : asText(id, 'id'),
-      date: asDateTime(map.date, 'date'),
-      image: typeof image === 'string' ? image : asText(image, 'image'),
-      url: typeof url === 'string' ? url : asText(url, 'url'),
+      id: asText(id, 'id'),
+      date,
+      image: asText(image, 'image'),
+      url: asText(url, 'url'),
     });
   },
 };
@@ -76,14 +80,23 @@ export interface Latest {
 export const Latest = {
   fromMap(map: JsonObject): Latest {
     const { id, title, news_excerpt: newsExcerpt, image, url } = map;
+    const date = tryParseDateTime(map.date) ?? notADateTime(map.date, 'date');
+    if (
+      typeof id === 'string' &&
+      typeof title === 'string' &&
+      typeof newsExcerpt === 'string' &&
+      typeof image === 'string' &&
+      typeof url === 'string'
+    ) {
+      return record({ id, title, date, newsExcerpt, image, url });
+    }
     return record({
-      id: typeof id === 'string' ? id : asText(id, 'id'),
-      title: typeof title === 'string' ? title : asText(title, 'title'),
-      date: asDateTime(map.date, 'date'),
-      newsExcerpt:
-        typeof newsExcerpt === 'string' ? newsExcerpt : asText(newsExcerpt, 'news_excerpt'),
-      image: typeof image === 'string' ? image : asText(image, 'image'),
-      url: typeof url === 'string' ? url : asText(url, 'url'),
+      id: asText(id, 'id'),
+      title: asText(title, 'title'),
+      date,
+      newsExcerpt: asText(newsExcerpt, 'news_excerpt'),
+      image: asText(image, 'image'),
+      url: asText(url, 'url'),
     });
   },
 };
@@ -100,13 +113,22 @@ export interface YoutubeVideo {
 export const YoutubeVideo = {
   fromMap(map: JsonObject): YoutubeVideo {
     const { id, title, videoId, thumbnail_url: thumbnailUrl } = map;
+    const publishedAt =
+      tryParseDateTime(map.publishedAt) ?? notADateTime(map.publishedAt, 'publishedAt');
+    if (
+      typeof id === 'string' &&
+      typeof title === 'string' &&
+      typeof videoId === 'string' &&
+      typeof thumbnailUrl === 'string'
+    ) {
+      return record({ id, title, publishedAt, videoId, thumbnailUrl });
+    }
     return record({
-      id: typeof id === 'string' ? id : asText(id, 'id'),
-      title: typeof title === 'string' ? title : asText(title, 'title'),
-      publishedAt: asDateTime(map.publishedAt, 'publishedAt'),
-      videoId: typeof videoId === 'string' ? videoId : asText(videoId, 'videoId'),
-      thumbnailUrl:
-        typeof thumbnailUrl === 'string' ? thumbnailUrl : asText(thumbnailUrl, 'thumbnail_url'),
+      id: asText(id, 'id'),
+      title: asText(title, 'title'),
+      publishedAt,
+      videoId: asText(videoId, 'videoId'),
+      thumbnailUrl: asText(thumbnailUrl, 'thumbnail_url'),
     });
   },
 };
@@ -137,19 +159,40 @@ export const Story = {
       excerpt,
       cover_photo: coverPhoto,
     } = map;
+    const categoryNiceName = categoryNiceNameValues.lookup(map.category_nice_name);
+    const publishedOn =
+      tryParseDateTime(map.published_on) ?? notADateTime(map.published_on, 'published_on');
+    if (
+      typeof id === 'string' &&
+      typeof subcategoryNiceName === 'string' &&
+      typeof url === 'string' &&
+      typeof niceName === 'string' &&
+      typeof headlineMl === 'string' &&
+      typeof excerpt === 'string' &&
+      typeof coverPhoto === 'string'
+    ) {
+      return record({
+        id,
+        categoryNiceName,
+        subcategoryNiceName,
+        url,
+        niceName,
+        headlineMl,
+        publishedOn,
+        excerpt,
+        coverPhoto,
+      });
+    }
     return record({
-      id: typeof id === 'string' ? id : asText(id, 'id'),
-      categoryNiceName: categoryNiceNameValues.lookup(map.category_nice_name),
-      subcategoryNiceName:
-        typeof subcategoryNiceName === 'string'
-          ? subcategoryNiceName
-          : asText(subcategoryNiceName, 'subcategory_nice_name'),
-      url: typeof url === 'string' ? url : asText(url, 'url'),
-      niceName: typeof niceName === 'string' ? niceName : asText(niceName, 'nice_name'),
-      headlineMl: typeof headlineMl === 'string' ? headlineMl : asText(headlineMl, 'headline_ml'),
-      publishedOn: asDateTime(map.published_on, 'published_on'),
-      excerpt: typeof excerpt === 'string' ? excerpt : asText(excerpt, 'excerpt'),
-      coverPhoto: typeof coverPhoto === 'string' ? coverPhoto : asText(coverPhoto, 'cover_photo'),
+      id: asText(id, 'id'),
+      categoryNiceName,
+      subcategoryNiceName: asText(subcategoryNiceName, 'subcategory_nice_name'),
+      url: asText(url, 'url'),
+      niceName: asText(niceName, 'nice_name'),
+      headlineMl: asText(headlineMl, 'headline_ml'),
+      publishedOn,
+      excerpt: asText(excerpt, 'excerpt'),
+      coverPhoto: asText(coverPhoto, 'cover_photo'),
     });
   },
 };
@@ -210,7 +253,9 @@ export const PocketCartoon = {
       cartoonFile:
         typeof cartoonFile === 'string' ? cartoonFile : asText(cartoonFile, 'cartoon_file'),
       addedDate: typeof addedDate === 'string' ? addedDate : asText(addedDate, 'added_date'),
-      publishedDatetime: asDateTime(map.published_datetime, 'published_datetime'),
+      publishedDatetime:
+        tryParseDateTime(map.published_datetime) ??
+        notADateTime(map.published_datetime, 'published_datetime'),
       publishedDate:
         typeof publishedDate === 'string' ? publishedDate : asText(publishedDate, 'published_date'),
       cartoonStatus:

@@ -1,8 +1,6 @@
 // The reading rules shared by every document. Each record's reader is a table of
 // fields built from these; any rule broken anywhere rejects the whole document.
 
-import { type DateTime, tryParseDateTime } from '../util/date_time';
-
 export type Json = null | boolean | number | string | readonly Json[] | JsonObject;
 export interface JsonObject {
   readonly [key: string]: Json | undefined;
@@ -48,9 +46,11 @@ export function parseJsonArray(text: string): readonly Json[] {
 // Each field reader takes the value already looked up by the record's own table
 // (`asText(map.title, 'title')`): a property read at the call site stays specific to that
 // record's shape, which keeps reading a large front page close to the cost of JSON.parse.
-// The large documents (the front page, the category list) go one step further and decide
-// the common case inline, `typeof v === 'string' ? v : asText(v, key)`: the phones run the
-// readers without a JIT, where a call per field costs more than the field itself.
+// The large documents (the front page, the category list) go one step further: one test that
+// every text field holds a text decides the common case, and builds the record from the
+// values as they are; only a record with a null or a wrong type takes the field-by-field
+// path. The phones run the readers without a JIT, where a call or a branch per field costs
+// more than the field itself.
 
 /** A text value: absent or null gives undefined; any other JSON type fails. */
 export function asText(value: Json | undefined, key: string): string | undefined {
@@ -64,19 +64,16 @@ export function optText(map: JsonObject, key: string): string | undefined {
   return asText(map[key], key);
 }
 
-/** A date-time value: must be an ISO 8601 text (see util/date_time); absent or null fails. */
-export function asDateTime(value: Json | undefined, key: string): DateTime {
+/**
+ * The failure of a date-time field that tryParseDateTime could not read: every date-time field
+ * must hold an ISO 8601 text (see util/date_time), and absent or null fails. Readers write
+ * `tryParseDateTime(v) ?? notADateTime(v, key)`, one call per date where a front page has
+ * thousands.
+ */
+export function notADateTime(value: Json | undefined, key: string): never {
   if (typeof value !== 'string')
     throw new DocumentError(`"${key}" must be a date-time text, got ${kindOf(value)}`);
-  const parsed = tryParseDateTime(value);
-  if (parsed === undefined)
-    throw new DocumentError(`"${key}" is not a date-time: ${JSON.stringify(value)}`);
-  return Object.freeze(parsed);
-}
-
-/** A date-time field: must be present and hold an ISO 8601 text. */
-export function reqDateTime(map: JsonObject, key: string): DateTime {
-  return asDateTime(map[key], key);
+  throw new DocumentError(`"${key}" is not a date-time: ${JSON.stringify(value)}`);
 }
 
 /** A whole document or nested value that must be an object. */

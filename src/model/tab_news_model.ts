@@ -14,14 +14,23 @@ export interface TabModel {
 export const TabModel = {
   fromMap(map: JsonObject): TabModel {
     const { id, title, date, news_excerpt: newsExcerpt, image, url } = map;
+    if (
+      typeof id === 'string' &&
+      typeof title === 'string' &&
+      typeof date === 'string' &&
+      typeof newsExcerpt === 'string' &&
+      typeof image === 'string' &&
+      typeof url === 'string'
+    ) {
+      return record({ id, title, date, newsExcerpt, image, url });
+    }
     return record({
-      id: typeof id === 'string' ? id : asText(id, 'id'),
-      title: typeof title === 'string' ? title : asText(title, 'title'),
-      date: typeof date === 'string' ? date : asText(date, 'date'),
-      newsExcerpt:
-        typeof newsExcerpt === 'string' ? newsExcerpt : asText(newsExcerpt, 'news_excerpt'),
-      image: typeof image === 'string' ? image : asText(image, 'image'),
-      url: typeof url === 'string' ? url : asText(url, 'url'),
+      id: asText(id, 'id'),
+      title: asText(title, 'title'),
+      date: asText(date, 'date'),
+      newsExcerpt: asText(newsExcerpt, 'news_excerpt'),
+      image: asText(image, 'image'),
+      url: asText(url, 'url'),
     });
   },
 

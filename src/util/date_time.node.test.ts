@@ -86,10 +86,17 @@ describe('tryParseDateTime', () => {
     const dates = [
       '2020-02-29',
       '2019-02-29',
+      '2021-02-28',
+      '2021-02-30',
       '2021-12-31',
+      '2021-04-30',
       '2020-04-31',
+      '2021-11-31',
+      '2021-08-31',
       '2020-00-10',
       '2020-13-01',
+      '2020-05-00',
+      '2020-05-32',
     ];
     const times = ['00:00:00', '23:59:59', '24:00:00', '12:60:00', '12:00:60'];
     const fractions = ['', '.000', '.999'];
@@ -132,8 +139,11 @@ describe('tryParseDateTime', () => {
     expect(parseDateTime('0050-06-01').toDate().getFullYear()).toBe(50);
   });
 
-  test('the text form is the standard one, also as toString', () => {
-    const value = new DateTime(2020, 5, 1, 9, 5, 0, 0, false);
+  test('the text form is the standard one, also as toString, and a built value keeps its own fields', () => {
+    const fields = { year: 2020, month: 5, day: 1, hour: 9, minute: 5, second: 0, millisecond: 0 };
+    const given = { ...fields, isUtc: false };
+    const value = new DateTime(given);
+    given.day = 2;
     expect(String(value)).toBe('2020-05-01 09:05:00.000');
   });
 });

@@ -2,9 +2,10 @@
 // time and zone. A text with a zone is an instant in UTC; one without is a local time.
 //
 // A front page carries thousands of them, read on the phones without a JIT, where every
-// call and every character fetched costs: the one shape the server writes is checked by a
-// single anchored regular expression and its digits taken by position; any other shape goes
-// to a scanner of the whole grammar. Calendar fields are kept instead of a Date per value.
+// call and every character fetched costs: the one shape the server writes, with its fields in
+// range, is recognised by a single anchored regular expression and kept as text until its
+// fields are asked for; any other shape goes to a scanner of the whole grammar. Calendar
+// fields are kept instead of a Date per value.
 
 /** A date-time's calendar fields, in its own frame (UTC or local). Month and day count from 1. */
 export interface DateFields {
@@ -17,58 +18,83 @@ export interface DateFields {
   readonly millisecond: number;
 }
 
+/** Calendar fields and the frame they are in. */
+export interface ZonedFields extends DateFields {
+  readonly isUtc: boolean;
+}
+
+declare const checked: unique symbol;
+/** A text of the server's shape whose fields this module has found in range. */
+type CheckedServerText = string & { readonly [checked]: true };
+
 /**
  * A read-only date-time: calendar fields either in UTC or in the device's local time. A local
  * time keeps the wall-clock fields as written, even one that a daylight-saving change skips.
+ *
+ * A text of the server's shape is kept as it came, already checked in range, and its fields
+ * are taken from it when asked for: a front page reads thousands of dates and shows a few.
  */
-export class DateTime implements DateFields {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-  readonly millisecond: number;
+export class DateTime implements ZonedFields {
+  private readonly source: CheckedServerText | ZonedFields;
 
-  /** The fields must already be in range; texts are read with parseDateTime. */
-  constructor(
-    year: number,
-    month: number,
-    day: number,
-    hour: number,
-    minute: number,
-    second: number,
-    millisecond: number,
-    readonly isUtc: boolean,
-  ) {
-    this.year = year;
-    this.month = month;
-    this.day = day;
-    this.hour = hour;
-    this.minute = minute;
-    this.second = second;
-    this.millisecond = millisecond;
+  /** Fields given must already be in range (they are copied); texts are read with parseDateTime. */
+  constructor(source: CheckedServerText | ZonedFields) {
+    this.source = typeof source === 'string' ? source : Object.freeze({ ...source });
+    Object.freeze(this);
+  }
+
+  /** The calendar fields and frame; a kept text is decoded anew on each call. */
+  fields(): ZonedFields {
+    const source = this.source;
+    return typeof source === 'string' ? decodeServerText(source) : source;
+  }
+
+  get year(): number {
+    return this.fields().year;
+  }
+  get month(): number {
+    return this.fields().month;
+  }
+  get day(): number {
+    return this.fields().day;
+  }
+  get hour(): number {
+    return this.fields().hour;
+  }
+  get minute(): number {
+    return this.fields().minute;
+  }
+  get second(): number {
+    return this.fields().second;
+  }
+  get millisecond(): number {
+    return this.fields().millisecond;
+  }
+  get isUtc(): boolean {
+    return this.fields().isUtc;
   }
 
   /** Milliseconds since 1970-01-01T00:00:00Z; a local time is placed by the device's zone. */
   get epochMs(): number {
+    const f = this.fields();
     const d = new Date(0);
-    if (this.isUtc) {
-      d.setUTCFullYear(this.year, this.month - 1, this.day); // years below 100 stay as written
-      d.setUTCHours(this.hour, this.minute, this.second, this.millisecond);
+    if (f.isUtc) {
+      d.setUTCFullYear(f.year, f.month - 1, f.day); // years below 100 stay as written
+      d.setUTCHours(f.hour, f.minute, f.second, f.millisecond);
     } else {
-      d.setFullYear(this.year, this.month - 1, this.day);
-      d.setHours(this.hour, this.minute, this.second, this.millisecond);
+      d.setFullYear(f.year, f.month - 1, f.day);
+      d.setHours(f.hour, f.minute, f.second, f.millisecond);
     }
     return d.getTime();
   }
 
   /** The standard text form, "2020-05-01 09:05:00.000", with a trailing "Z" in UTC. */
   toText(): string {
+    const f = this.fields();
     return (
-      `${pad(this.year, 4)}-${pad(this.month, 2)}-${pad(this.day, 2)} ` +
-      `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.` +
-      `${pad(this.millisecond, 3)}${this.isUtc ? 'Z' : ''}`
+      `${pad(f.year, 4)}-${pad(f.month, 2)}-${pad(f.day, 2)} ` +
+      `${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}.` +
+      `${pad(f.millisecond, 3)}${f.isUtc ? 'Z' : ''}`
     );
   }
 
@@ -123,7 +149,7 @@ function atUtc(
   second: number,
   millisecond: number,
   offsetMinutes: number,
-): DateTime {
+): ZonedFields {
   let minutes = hour * 60 + minute - offsetMinutes;
   if (minutes < 0) {
     minutes += 1440;
@@ -144,7 +170,7 @@ function atUtc(
       }
     }
   }
-  return new DateTime(
+  return fieldsOf(
     year,
     month,
     day,
@@ -157,10 +183,17 @@ function atUtc(
 }
 
 /**
- * The shape the server writes: "yyyy-mm-dd hh:mm:ss" (a "T" or a blank between), then ".fff"
- * and a zone "Z" or "±hh:mm", each optional.
+ * The shape the server writes, with its fields in range: "yyyy-mm-dd hh:mm:ss" (a "T" or a
+ * blank between), then ".fff" and a zone "Z" or "±hh:mm", each optional. The 29th of
+ * February is left to the scanner, which knows leap years.
  */
-const SERVER_SHAPE = /^\d{4}-\d\d-\d\d[T ]\d\d:\d\d:\d\d(?:\.\d{3})?(?:Z|[+-]\d\d:\d\d)?$/;
+const SERVER_SHAPE = new RegExp(
+  '^\\d{4}-' +
+    // month and day: 01–28 of any month, 29 and 30 of all but February, 31 of the long months
+    '(?:(?:0[1-9]|1[0-2])-(?:0[1-9]|1\\d|2[0-8])|(?:0[13-9]|1[0-2])-(?:29|30)|(?:0[13578]|1[02])-31)' +
+    '[T ](?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d(?:\\.\\d{3})?' +
+    '(?:Z|[+-](?:[01]\\d|2[0-3]):[0-5]\\d)?$',
+);
 
 // What the char codes of a run of 2, 3 or 4 digits add up to beyond the number they write.
 const ZEROS_2 = ZERO * 11;
@@ -168,11 +201,11 @@ const ZEROS_3 = ZERO * 111;
 const ZEROS_4 = ZERO * 1111;
 
 /**
- * Reads a text of SERVER_SHAPE, whose digits the expression has checked, taking each field by
- * its position. Each char code is fetched where it is used: on an engine without a JIT a
- * helper call per digit would cost more than the digit. Gives undefined for a field out of range.
+ * The fields of a text SERVER_SHAPE has accepted, taken by position. Each char code is fetched
+ * where it is used: on an engine without a JIT a helper call per digit would cost more than
+ * the digit.
  */
-function readServerShape(text: string): DateTime | undefined {
+function decodeServerText(text: CheckedServerText): ZonedFields {
   const year =
     text.charCodeAt(0) * 1000 +
     text.charCodeAt(1) * 100 +
@@ -184,9 +217,6 @@ function readServerShape(text: string): DateTime | undefined {
   const hour = text.charCodeAt(11) * 10 + text.charCodeAt(12) - ZEROS_2;
   const minute = text.charCodeAt(14) * 10 + text.charCodeAt(15) - ZEROS_2;
   const second = text.charCodeAt(17) * 10 + text.charCodeAt(18) - ZEROS_2;
-  if (month < 1 || month > 12 || day < 1) return undefined;
-  if (day > 28 && day > daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
   let zone = 19;
   let millisecond = 0;
   if (text.charCodeAt(19) === DOT) {
@@ -194,16 +224,14 @@ function readServerShape(text: string): DateTime | undefined {
       text.charCodeAt(20) * 100 + text.charCodeAt(21) * 10 + text.charCodeAt(22) - ZEROS_3;
     zone = 23;
   }
-  if (zone === text.length) {
-    return new DateTime(year, month, day, hour, minute, second, millisecond, false);
-  }
   const sign = text.charCodeAt(zone);
-  if (sign === LETTER_Z) {
-    return new DateTime(year, month, day, hour, minute, second, millisecond, true);
+  // NaN past the end: a local time
+  if (sign !== LETTER_Z && sign !== PLUS && sign !== DASH) {
+    return fieldsOf(year, month, day, hour, minute, second, millisecond, false);
   }
+  if (sign === LETTER_Z) return fieldsOf(year, month, day, hour, minute, second, millisecond, true);
   const offsetHours = text.charCodeAt(zone + 1) * 10 + text.charCodeAt(zone + 2) - ZEROS_2;
   const offsetMinutes = text.charCodeAt(zone + 4) * 10 + text.charCodeAt(zone + 5) - ZEROS_2;
-  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
   const offset = offsetHours * 60 + offsetMinutes;
   return atUtc(
     year,
@@ -216,20 +244,23 @@ function readServerShape(text: string): DateTime | undefined {
     sign === DASH ? -offset : offset,
   );
 }
+
 /**
  * Reads an ISO 8601 date-time: "yyyy-mm-dd" or "yyyymmdd", then optionally "T" or a blank and
  * "hh", "hh:mm", "hh:mm:ss" (or "hhmm", "hhmmss"), a fraction after the seconds ("." or ","),
- * and a zone "Z", "±hh", "±hh:mm" or "±hhmm". Gives undefined for anything else, and for fields
+ * and a zone "Z", "±hh", "±hh:mm" or "±hhmm". Gives undefined for anything else (a value that is not a text included), and for fields
  * out of range (month 13, 30 February, hour 24) rather than rolling them over. Digits of the
  * fraction beyond milliseconds are dropped.
  */
-export function tryParseDateTime(text: string): DateTime | undefined {
-  // A server-shaped text out of range goes on to the scanner, which rejects it the same way.
-  return (SERVER_SHAPE.test(text) ? readServerShape(text) : undefined) ?? scanDateTime(text);
+export function tryParseDateTime(text: unknown): DateTime | undefined {
+  if (typeof text !== 'string') return undefined;
+  if (SERVER_SHAPE.test(text)) return new DateTime(text as CheckedServerText);
+  const fields = scanDateTime(text);
+  return fields === undefined ? undefined : new DateTime(fields);
 }
 
 /** Reads any text of the grammar tryParseDateTime describes, one character at a time. */
-function scanDateTime(text: string): DateTime | undefined {
+function scanDateTime(text: string): ZonedFields | undefined {
   const n = text.length;
   const y1 = twoDigits(text, 0);
   const y2 = twoDigits(text, 2);
@@ -244,7 +275,7 @@ function scanDateTime(text: string): DateTime | undefined {
   at += 2;
   const year = y1 * 100 + y2;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (at === n) return new DateTime(year, month, day, 0, 0, 0, 0, false);
+  if (at === n) return fieldsOf(year, month, day, 0, 0, 0, 0, false);
 
   const t = text.charCodeAt(at++);
   if (t !== LETTER_T && t !== BLANK) return undefined;
@@ -277,12 +308,12 @@ function scanDateTime(text: string): DateTime | undefined {
       }
     }
   }
-  if (at === n) return new DateTime(year, month, day, hour, minute, second, millisecond, false);
+  if (at === n) return fieldsOf(year, month, day, hour, minute, second, millisecond, false);
 
   const z = text.charCodeAt(at++);
   if (z === LETTER_Z) {
     if (at !== n) return undefined;
-    return new DateTime(year, month, day, hour, minute, second, millisecond, true);
+    return fieldsOf(year, month, day, hour, minute, second, millisecond, true);
   }
   if (z !== PLUS && z !== DASH) return undefined;
   const offsetHours = twoDigits(text, at);
@@ -298,6 +329,19 @@ function scanDateTime(text: string): DateTime | undefined {
   if (at !== n) return undefined;
   const offset = offsetHours * 60 + offsetMinutes;
   return atUtc(year, month, day, hour, minute, second, millisecond, z === DASH ? -offset : offset);
+}
+
+function fieldsOf(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+  isUtc: boolean,
+): ZonedFields {
+  return { year, month, day, hour, minute, second, millisecond, isUtc };
 }
 
 function isDigit(text: string, at: number): boolean {
