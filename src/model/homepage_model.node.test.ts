@@ -187,6 +187,19 @@ describe('Homepagemodel.fromMap', () => {
     expect(page.data.main[1]?.title).toBe('വാർത്ത m2');
   });
 
+  test('a story date in any ISO shape reads as the same value each time it is asked for', () => {
+    const compact = read(changed(['data', 'latest', 0, 'date'], '20200612T083000+0530'));
+    const story = compact.data.latest[0];
+    expect(story?.date.toText()).toBe('2020-06-12 03:00:00.000Z');
+    expect(story?.date.epochMs).toBe(story?.date.epochMs);
+    const block = read(
+      changed(['data', 'block_news', 0, 'stories', 0, 'published_on'], '2020-02-29T23:59'),
+    );
+    expect(block.data.blockNews[0]?.stories[0]?.publishedOn.toText()).toBe(
+      '2020-02-29 23:59:00.000',
+    );
+  });
+
   test('PocketCartoon keeps any added_date and published_date text unparsed', () => {
     for (const text of ['', 'not a date', '2020-13-45', '32/13/2020']) {
       const doc = changed(['data', 'pocket_cartoon', 0, 'added_date'], text);

@@ -1,4 +1,4 @@
-import { type DateTime, tryParseDateTime } from '../util/date_time';
+import { type DateTime, isDateTimeText, parseDateTime, tryParseDateTime } from '../util/date_time';
 import {
   EnumValues,
   type Json,
@@ -15,6 +15,11 @@ import {
 
 // The front page ("home_page"), read the same way from a fresh answer and from the raw
 // copy kept under "News". Dates are parsed; a date that does not parse rejects the page.
+//
+// The two records that come by the thousand, Latest and Story, are frozen instances of a
+// class that keeps the date's text, checked as it is read, and parses it each time the date
+// is asked for: a page shows a few dozen dates of the thousands it reads, and the phones
+// read without a JIT, where an object per date costs as much as the record around it.
 
 export const CategoryNiceName = {
   CINEMA: 'CINEMA',
@@ -77,10 +82,27 @@ export interface Latest {
   readonly url?: string;
 }
 
+class LatestRecord implements Latest {
+  constructor(
+    readonly id: string | undefined,
+    readonly title: string | undefined,
+    private readonly dateText: string,
+    readonly newsExcerpt: string | undefined,
+    readonly image: string | undefined,
+    readonly url: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  get date(): DateTime {
+    return parseDateTime(this.dateText);
+  }
+}
+
 export const Latest = {
   fromMap(map: JsonObject): Latest {
-    const { id, title, news_excerpt: newsExcerpt, image, url } = map;
-    const date = tryParseDateTime(map.date) ?? notADateTime(map.date, 'date');
+    const { id, title, date, news_excerpt: newsExcerpt, image, url } = map;
+    if (!isDateTimeText(date)) notADateTime(date, 'date');
     if (
       typeof id === 'string' &&
       typeof title === 'string' &&
@@ -88,16 +110,16 @@ export const Latest = {
       typeof image === 'string' &&
       typeof url === 'string'
     ) {
-      return record({ id, title, date, newsExcerpt, image, url });
+      return new LatestRecord(id, title, date, newsExcerpt, image, url);
     }
-    return record({
-      id: asText(id, 'id'),
-      title: asText(title, 'title'),
+    return new LatestRecord(
+      asText(id, 'id'),
+      asText(title, 'title'),
       date,
-      newsExcerpt: asText(newsExcerpt, 'news_excerpt'),
-      image: asText(image, 'image'),
-      url: asText(url, 'url'),
-    });
+      asText(newsExcerpt, 'news_excerpt'),
+      asText(image, 'image'),
+      asText(url, 'url'),
+    );
   },
 };
 
@@ -148,6 +170,26 @@ export interface Story {
   readonly coverPhoto?: string;
 }
 
+class StoryRecord implements Story {
+  constructor(
+    readonly id: string | undefined,
+    readonly categoryNiceName: CategoryNiceName | undefined,
+    readonly subcategoryNiceName: string | undefined,
+    readonly url: string | undefined,
+    readonly niceName: string | undefined,
+    readonly headlineMl: string | undefined,
+    private readonly publishedOnText: string,
+    readonly excerpt: string | undefined,
+    readonly coverPhoto: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  get publishedOn(): DateTime {
+    return parseDateTime(this.publishedOnText);
+  }
+}
+
 export const Story = {
   fromMap(map: JsonObject): Story {
     const {
@@ -156,12 +198,12 @@ export const Story = {
       url,
       nice_name: niceName,
       headline_ml: headlineMl,
+      published_on: publishedOn,
       excerpt,
       cover_photo: coverPhoto,
     } = map;
     const categoryNiceName = categoryNiceNameValues.lookup(map.category_nice_name);
-    const publishedOn =
-      tryParseDateTime(map.published_on) ?? notADateTime(map.published_on, 'published_on');
+    if (!isDateTimeText(publishedOn)) notADateTime(publishedOn, 'published_on');
     if (
       typeof id === 'string' &&
       typeof subcategoryNiceName === 'string' &&
@@ -171,7 +213,7 @@ export const Story = {
       typeof excerpt === 'string' &&
       typeof coverPhoto === 'string'
     ) {
-      return record({
+      return new StoryRecord(
         id,
         categoryNiceName,
         subcategoryNiceName,
@@ -181,19 +223,19 @@ export const Story = {
         publishedOn,
         excerpt,
         coverPhoto,
-      });
+      );
     }
-    return record({
-      id: asText(id, 'id'),
+    return new StoryRecord(
+      asText(id, 'id'),
       categoryNiceName,
-      subcategoryNiceName: asText(subcategoryNiceName, 'subcategory_nice_name'),
-      url: asText(url, 'url'),
-      niceName: asText(niceName, 'nice_name'),
-      headlineMl: asText(headlineMl, 'headline_ml'),
+      asText(subcategoryNiceName, 'subcategory_nice_name'),
+      asText(url, 'url'),
+      asText(niceName, 'nice_name'),
+      asText(headlineMl, 'headline_ml'),
       publishedOn,
-      excerpt: asText(excerpt, 'excerpt'),
-      coverPhoto: asText(coverPhoto, 'cover_photo'),
-    });
+      asText(excerpt, 'excerpt'),
+      asText(coverPhoto, 'cover_photo'),
+    );
   },
 };
 

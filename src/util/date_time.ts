@@ -349,6 +349,16 @@ function isDigit(text: string, at: number): boolean {
   return c >= ZERO && c <= ZERO + 9;
 }
 
+/**
+ * Whether a value is a text that tryParseDateTime reads, checked without building the value:
+ * a reader that keeps the text and parses it when asked knows at once that it will parse.
+ */
+export function isDateTimeText(value: unknown): value is string {
+  return (
+    typeof value === 'string' && (SERVER_SHAPE.test(value) || scanDateTime(value) !== undefined)
+  );
+}
+
 /** Reads an ISO 8601 date-time (see tryParseDateTime), throwing a RangeError for anything else. */
 export function parseDateTime(text: string): DateTime {
   const value = tryParseDateTime(text);
