@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asObjectList, asText, record } from './json_readers';
+import { type JsonObject, asObject, asObjectList, asText } from './json_readers';
 
 // The "categories" document: the main categories become the Home tabs and the More topics.
 
@@ -10,7 +10,7 @@ export interface MainCat {
 
 export const MainCat = {
   fromMap(map: JsonObject): MainCat {
-    return record({ id: asText(map.id, 'id'), name: asText(map.name, 'name') });
+    return Object.freeze({ id: asText(map.id, 'id'), name: asText(map.name, 'name') });
   },
 };
 
@@ -24,7 +24,7 @@ export interface Sub {
 
 export const Sub = {
   fromMap(map: JsonObject): Sub {
-    return record({
+    return Object.freeze({
       id: asText(map.id, 'id'),
       name: asText(map.name, 'name'),
       parent: asText(map.parent, 'parent'),
@@ -40,7 +40,7 @@ export interface Categoriesmodel {
 export const Categoriesmodel = {
   fromMap(map: JsonObject): Categoriesmodel {
     const top = asObject(map, 'categories');
-    return record({
+    return Object.freeze({
       main: asObjectList(top.main, 'main', MainCat.fromMap),
       sub: asObjectList(top.sub, 'sub', Sub.fromMap),
     });

@@ -1,11 +1,4 @@
-import {
-  EnumValues,
-  type Json,
-  type JsonObject,
-  asText,
-  readObjects,
-  record,
-} from './json_readers';
+import { EnumValues, type Json, type JsonObject, asText, readObjects } from './json_readers';
 
 /** The film news authors the cinema server is known to send. */
 export const Author = { KELVORA: 'KELVORA' } as const;
@@ -29,7 +22,7 @@ export interface CinemaModel {
 
 export const CinemaModel = {
   fromMap(map: JsonObject): CinemaModel {
-    return record({
+    return Object.freeze({
       id: asText(map.id, 'id'),
       name: asText(map.name, 'name'),
       title: asText(map.title, 'title'),

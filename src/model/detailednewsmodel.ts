@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asText, record } from './json_readers';
+import { type JsonObject, asObject, asText } from './json_readers';
 
 /** One complete story ("story?id=" on the content or the cinema server). */
 export interface DetailedNewsModel {
@@ -14,7 +14,7 @@ export interface DetailedNewsModel {
 export const DetailedNewsModel = {
   fromMap(map: JsonObject): DetailedNewsModel {
     const top = asObject(map, 'story');
-    return record({
+    return Object.freeze({
       id: asText(top.id, 'id'),
       title: asText(top.title, 'title'),
       date: asText(top.date, 'date'),

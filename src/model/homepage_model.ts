@@ -9,7 +9,6 @@ import {
   frozenJson,
   notADateTime,
   parseJsonObject,
-  record,
   reqObject,
 } from './json_readers';
 
@@ -61,9 +60,9 @@ export const Bannernews = {
     const { id, image, url } = map;
     const date = tryParseDateTime(map.date) ?? notADateTime(map.date, 'date');
     if (typeof id === 'string' && typeof image === 'string' && typeof url === 'string') {
-      return record({ id, date, image, url });
+      return Object.freeze({ id, date, image, url });
     }
-    return record({
+    return Object.freeze({
       id: asText(id, 'id'),
       date,
       image: asText(image, 'image'),
@@ -143,9 +142,9 @@ export const YoutubeVideo = {
       typeof videoId === 'string' &&
       typeof thumbnailUrl === 'string'
     ) {
-      return record({ id, title, publishedAt, videoId, thumbnailUrl });
+      return Object.freeze({ id, title, publishedAt, videoId, thumbnailUrl });
     }
-    return record({
+    return Object.freeze({
       id: asText(id, 'id'),
       title: asText(title, 'title'),
       publishedAt,
@@ -248,7 +247,7 @@ export interface BlockNew {
 export const BlockNew = {
   fromMap(map: JsonObject): BlockNew {
     const { block_title: blockTitle } = map;
-    return record({
+    return Object.freeze({
       blockTitle: typeof blockTitle === 'string' ? blockTitle : asText(blockTitle, 'block_title'),
       stories: asObjectList(map.stories, 'stories', Story.fromMap),
     });
@@ -284,7 +283,7 @@ export const PocketCartoon = {
       published_date: publishedDate,
       cartoon_status: cartoonStatus,
     } = map;
-    return record({
+    return Object.freeze({
       cartoonId: typeof cartoonId === 'string' ? cartoonId : asText(cartoonId, 'cartoon_id'),
       cartoonType:
         typeof cartoonType === 'string' ? cartoonType : asText(cartoonType, 'cartoon_type'),
@@ -322,7 +321,7 @@ export interface Data {
 
 export const Data = {
   fromMap(map: JsonObject): Data {
-    return record({
+    return Object.freeze({
       banner: asObjectList(map.banner, 'banner', Bannernews.fromMap),
       big: asObjectList(map.big, 'big', Latest.fromMap),
       lead: asObjectList(map.lead, 'lead', Latest.fromMap),
@@ -345,7 +344,7 @@ export interface Homepagemodel {
 export const Homepagemodel = {
   fromMap(map: JsonObject): Homepagemodel {
     const top = asObject(map, 'home_page');
-    return record({
+    return Object.freeze({
       data: Data.fromMap(reqObject(top, 'data')),
       status: asText(top.status, 'status'),
     });

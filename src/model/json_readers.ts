@@ -1,5 +1,7 @@
 // The reading rules shared by every document. Each record's reader is a table of
-// fields built from these; any rule broken anywhere rejects the whole document.
+// fields built from these; any rule broken anywhere rejects the whole document. Every
+// record, and every list of them, is frozen where it is built (Object.freeze itself, not a
+// helper: a call of ours per record is a cost the phones pay without a JIT to inline it).
 
 export type Json = null | boolean | number | string | readonly Json[] | JsonObject;
 export interface JsonObject {
@@ -163,9 +165,4 @@ export function frozenJson(value: Json | undefined): Json | undefined {
     Object.freeze(value);
   }
   return value;
-}
-
-/** Freezes a record built from a table of fields: documents are never changed once read. */
-export function record<T extends object>(fields: T): Readonly<T> {
-  return Object.freeze(fields);
 }

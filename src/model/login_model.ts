@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asText, record, reqObject } from './json_readers';
+import { type JsonObject, asObject, asText, reqObject } from './json_readers';
 
 // The "contributor_login" answer. "user_details" is present even in a refusal.
 
@@ -11,7 +11,7 @@ export interface UserDetails {
 
 export const UserDetails = {
   fromJson(map: JsonObject): UserDetails {
-    return record({
+    return Object.freeze({
       userName: asText(map.user_name, 'user_name'),
       email: asText(map.email, 'email'),
       phone: asText(map.phone, 'phone'),
@@ -39,7 +39,7 @@ export interface Login {
 export const Login = {
   fromJson(map: JsonObject): Login {
     const top = asObject(map, 'contributor_login');
-    return record({
+    return Object.freeze({
       userDetails: UserDetails.fromJson(reqObject(top, 'user_details')),
       status: asText(top.status, 'status'),
       message: asText(top.message, 'message'),

@@ -4,7 +4,6 @@ import {
   asObjectList,
   asText,
   parseJsonObject,
-  record,
   reqObject,
 } from './json_readers';
 
@@ -27,7 +26,7 @@ export interface Latest {
 
 export const Latest = {
   fromJson(map: JsonObject): Latest {
-    return record({
+    return Object.freeze({
       id: asText(map.id, 'id'),
       title: asText(map.title, 'title'),
       date: asText(map.date, 'date'),
@@ -58,7 +57,7 @@ export interface Data {
 
 export const Data = {
   fromJson(map: JsonObject): Data {
-    return record({ latest: asObjectList(map.latest, 'latest', Latest.fromJson) });
+    return Object.freeze({ latest: asObjectList(map.latest, 'latest', Latest.fromJson) });
   },
 
   toJson(data: Data): JsonObject {
@@ -73,7 +72,7 @@ export interface NewsOffline {
 export const NewsOffline = {
   fromJson(map: JsonObject): NewsOffline {
     const top = asObject(map, 'offline_news');
-    return record({ data: Data.fromJson(reqObject(top, 'data')) });
+    return Object.freeze({ data: Data.fromJson(reqObject(top, 'data')) });
   },
 
   /** Reads a raw bundle text, as received or as stored; an empty text fails. */

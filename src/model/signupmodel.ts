@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asText, record } from './json_readers';
+import { type JsonObject, asObject, asText } from './json_readers';
 
 /** The "contributor_signup" answer: "success", "failed" or another status, and a message. */
 export interface Signup {
@@ -9,7 +9,7 @@ export interface Signup {
 export const Signup = {
   fromJson(map: JsonObject): Signup {
     const top = asObject(map, 'contributor_signup');
-    return record({
+    return Object.freeze({
       status: asText(top.status, 'status'),
       message: asText(top.message, 'message'),
     });

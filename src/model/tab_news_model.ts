@@ -1,4 +1,4 @@
-import { type Json, type JsonObject, asText, readObjects, record } from './json_readers';
+import { type Json, type JsonObject, asText, readObjects } from './json_readers';
 
 /** One story of a category news list ("category_news" on the content server). */
 export interface TabModel {
@@ -22,9 +22,9 @@ export const TabModel = {
       typeof image === 'string' &&
       typeof url === 'string'
     ) {
-      return record({ id, title, date, newsExcerpt, image, url });
+      return Object.freeze({ id, title, date, newsExcerpt, image, url });
     }
-    return record({
+    return Object.freeze({
       id: asText(id, 'id'),
       title: asText(title, 'title'),
       date: asText(date, 'date'),

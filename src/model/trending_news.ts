@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asObjectList, asText, record, reqObject } from './json_readers';
+import { type JsonObject, asObject, asObjectList, asText, reqObject } from './json_readers';
 
 // The "trending_news" document: the most read stories of today, this week and this month.
 
@@ -14,7 +14,7 @@ export interface TrendingNews {
 
 export const TrendingNews = {
   fromMap(map: JsonObject): TrendingNews {
-    return record({
+    return Object.freeze({
       id: asText(map.id, 'id'),
       title: asText(map.title, 'title'),
       date: asText(map.date, 'date'),
@@ -33,7 +33,7 @@ export interface Data {
 
 export const Data = {
   fromMap(map: JsonObject): Data {
-    return record({
+    return Object.freeze({
       today: asObjectList(map.today, 'today', TrendingNews.fromMap),
       week: asObjectList(map.week, 'week', TrendingNews.fromMap),
       month: asObjectList(map.month, 'month', TrendingNews.fromMap),
@@ -50,7 +50,7 @@ export interface TrendingModel {
 export const TrendingModel = {
   fromMap(map: JsonObject): TrendingModel {
     const top = asObject(map, 'trending_news');
-    return record({
+    return Object.freeze({
       data: Data.fromMap(reqObject(top, 'data')),
       status: asText(top.status, 'status'),
     });

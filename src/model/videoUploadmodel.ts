@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asText, record } from './json_readers';
+import { type JsonObject, asObject, asText } from './json_readers';
 
 /** The "upload_video" answer; `videoId` names the stored video in the details request. */
 export interface VideoUploadModel {
@@ -11,7 +11,7 @@ export interface VideoUploadModel {
 export const VideoUploadModel = {
   fromMap(map: JsonObject): VideoUploadModel {
     const top = asObject(map, 'upload_video');
-    return record({
+    return Object.freeze({
       status: asText(top.status, 'status'),
       message: asText(top.message, 'message'),
       videoId: asText(top.video_id, 'video_id'),

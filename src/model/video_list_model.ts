@@ -1,4 +1,4 @@
-import { type Json, type JsonObject, asText, readObjects, record } from './json_readers';
+import { type Json, type JsonObject, asText, readObjects } from './json_readers';
 
 /** One video of the "latest_video" list, in the order the server gives. */
 export interface VideolistModel {
@@ -13,7 +13,7 @@ export interface VideolistModel {
 
 export const VideolistModel = {
   fromJson(map: JsonObject): VideolistModel {
-    return record({
+    return Object.freeze({
       albumId: asText(map.albumId, 'albumId'),
       title: asText(map.title, 'title'),
       publishedAt: asText(map.publishedAt, 'publishedAt'),
