@@ -1,4 +1,4 @@
-import { type DateTime, isDateTimeText, parseDateTime, tryParseDateTime } from '../util/date_time';
+import { type DateTime, isDateTimeText, parseDateTime } from '../util/date_time';
 import {
   EnumValues,
   type Json,
@@ -13,12 +13,12 @@ import {
 } from './json_readers';
 
 // The front page ("home_page"), read the same way from a fresh answer and from the raw
-// copy kept under "News". Dates are parsed; a date that does not parse rejects the page.
+// copy kept under "News". A date that does not parse rejects the page.
 //
-// The two records that come by the thousand, Latest and Story, are frozen instances of a
-// class that keeps the date's text, checked as it is read, and parses it each time the date
-// is asked for: a page shows a few dozen dates of the thousands it reads, and the phones
-// read without a JIT, where an object per date costs as much as the record around it.
+// Every record with a date is a frozen instance of a class that keeps the date's text,
+// checked as it is read, and parses it each time the date is asked for: a page shows a few
+// dozen dates of the thousands it reads, and the phones read without a JIT, where an object
+// per date costs as much as the record around it.
 
 export const CategoryNiceName = {
   CINEMA: 'CINEMA',
@@ -55,19 +55,29 @@ export interface Bannernews {
   readonly url?: string;
 }
 
+class BannernewsRecord implements Bannernews {
+  constructor(
+    readonly id: string | undefined,
+    private readonly dateText: string,
+    readonly image: string | undefined,
+    readonly url: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  get date(): DateTime {
+    return parseDateTime(this.dateText);
+  }
+}
+
 export const Bannernews = {
   fromMap(map: JsonObject): Bannernews {
-    const { id, image, url } = map;
-    const date = tryParseDateTime(map.date) ?? notADateTime(map.date, 'date');
+    const { id, date, image, url } = map;
+    if (!isDateTimeText(date)) notADateTime(date, 'date');
     if (typeof id === 'string' && typeof image === 'string' && typeof url === 'string') {
-      return Object.freeze({ id, date, image, url });
+      return new BannernewsRecord(id, date, image, url);
     }
-    return Object.freeze({
-      id: asText(id, 'id'),
-      date,
-      image: asText(image, 'image'),
-      url: asText(url, 'url'),
-    });
+    return new BannernewsRecord(asText(id, 'id'), date, asText(image, 'image'), asText(url, 'url'));
   },
 };
 
@@ -131,26 +141,33 @@ export interface YoutubeVideo {
   readonly thumbnailUrl?: string;
 }
 
+class YoutubeVideoRecord implements YoutubeVideo {
+  constructor(
+    readonly id: string | undefined,
+    readonly title: string | undefined,
+    private readonly publishedAtText: string,
+    readonly videoId: string | undefined,
+    readonly thumbnailUrl: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  get publishedAt(): DateTime {
+    return parseDateTime(this.publishedAtText);
+  }
+}
+
 export const YoutubeVideo = {
   fromMap(map: JsonObject): YoutubeVideo {
-    const { id, title, videoId, thumbnail_url: thumbnailUrl } = map;
-    const publishedAt =
-      tryParseDateTime(map.publishedAt) ?? notADateTime(map.publishedAt, 'publishedAt');
-    if (
-      typeof id === 'string' &&
-      typeof title === 'string' &&
-      typeof videoId === 'string' &&
-      typeof thumbnailUrl === 'string'
-    ) {
-      return Object.freeze({ id, title, publishedAt, videoId, thumbnailUrl });
-    }
-    return Object.freeze({
-      id: asText(id, 'id'),
-      title: asText(title, 'title'),
+    const { id, title, publishedAt, videoId, thumbnail_url: thumbnailUrl } = map;
+    if (!isDateTimeText(publishedAt)) notADateTime(publishedAt, 'publishedAt');
+    return new YoutubeVideoRecord(
+      asText(id, 'id'),
+      asText(title, 'title'),
       publishedAt,
-      videoId: asText(videoId, 'videoId'),
-      thumbnailUrl: asText(thumbnailUrl, 'thumbnail_url'),
-    });
+      asText(videoId, 'videoId'),
+      asText(thumbnailUrl, 'thumbnail_url'),
+    );
   },
 };
 
@@ -269,39 +286,45 @@ export interface PocketCartoon {
   readonly cartoonStatus?: string;
 }
 
+class PocketCartoonRecord implements PocketCartoon {
+  constructor(
+    readonly cartoonId: string | undefined,
+    readonly cartoonType: string | undefined,
+    readonly niceName: string | undefined,
+    readonly headlineMl: string | undefined,
+    readonly headlineEn: string | undefined,
+    readonly pageTitle: string | undefined,
+    readonly cartoonFile: string | undefined,
+    readonly addedDate: string | undefined,
+    private readonly publishedDatetimeText: string,
+    readonly publishedDate: string | undefined,
+    readonly cartoonStatus: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  get publishedDatetime(): DateTime {
+    return parseDateTime(this.publishedDatetimeText);
+  }
+}
+
 export const PocketCartoon = {
   fromMap(map: JsonObject): PocketCartoon {
-    const {
-      cartoon_id: cartoonId,
-      cartoon_type: cartoonType,
-      nice_name: niceName,
-      headline_ml: headlineMl,
-      headline_en: headlineEn,
-      page_title: pageTitle,
-      cartoon_file: cartoonFile,
-      added_date: addedDate,
-      published_date: publishedDate,
-      cartoon_status: cartoonStatus,
-    } = map;
-    return Object.freeze({
-      cartoonId: typeof cartoonId === 'string' ? cartoonId : asText(cartoonId, 'cartoon_id'),
-      cartoonType:
-        typeof cartoonType === 'string' ? cartoonType : asText(cartoonType, 'cartoon_type'),
-      niceName: typeof niceName === 'string' ? niceName : asText(niceName, 'nice_name'),
-      headlineMl: typeof headlineMl === 'string' ? headlineMl : asText(headlineMl, 'headline_ml'),
-      headlineEn: typeof headlineEn === 'string' ? headlineEn : asText(headlineEn, 'headline_en'),
-      pageTitle: typeof pageTitle === 'string' ? pageTitle : asText(pageTitle, 'page_title'),
-      cartoonFile:
-        typeof cartoonFile === 'string' ? cartoonFile : asText(cartoonFile, 'cartoon_file'),
-      addedDate: typeof addedDate === 'string' ? addedDate : asText(addedDate, 'added_date'),
-      publishedDatetime:
-        tryParseDateTime(map.published_datetime) ??
-        notADateTime(map.published_datetime, 'published_datetime'),
-      publishedDate:
-        typeof publishedDate === 'string' ? publishedDate : asText(publishedDate, 'published_date'),
-      cartoonStatus:
-        typeof cartoonStatus === 'string' ? cartoonStatus : asText(cartoonStatus, 'cartoon_status'),
-    });
+    const { published_datetime: publishedDatetime } = map;
+    if (!isDateTimeText(publishedDatetime)) notADateTime(publishedDatetime, 'published_datetime');
+    return new PocketCartoonRecord(
+      asText(map.cartoon_id, 'cartoon_id'),
+      asText(map.cartoon_type, 'cartoon_type'),
+      asText(map.nice_name, 'nice_name'),
+      asText(map.headline_ml, 'headline_ml'),
+      asText(map.headline_en, 'headline_en'),
+      asText(map.page_title, 'page_title'),
+      asText(map.cartoon_file, 'cartoon_file'),
+      asText(map.added_date, 'added_date'),
+      publishedDatetime,
+      asText(map.published_date, 'published_date'),
+      asText(map.cartoon_status, 'cartoon_status'),
+    );
   },
 };
 

@@ -67,9 +67,9 @@ export function optText(map: JsonObject, key: string): string | undefined {
 }
 
 /**
- * The failure of a date-time field that tryParseDateTime could not read: every date-time field
- * must hold an ISO 8601 text (see util/date_time), and absent or null fails. Readers write
- * `tryParseDateTime(v) ?? notADateTime(v, key)`, one call per date where a front page has
+ * The failure of a date-time field: every date-time field must hold an ISO 8601 text (see
+ * util/date_time), and absent or null fails. Readers keep the text once it is known to parse,
+ * `if (!isDateTimeText(v)) notADateTime(v, key)`, one call per date where a front page has
  * thousands.
  */
 export function notADateTime(value: Json | undefined, key: string): never {

@@ -3,9 +3,10 @@
 //
 // A front page carries thousands of them, read on the phones without a JIT, where every
 // call and every character fetched costs: the one shape the server writes, with its fields in
-// range, is recognised by a single anchored regular expression and kept as text until its
-// fields are asked for; any other shape goes to a scanner of the whole grammar. Calendar
-// fields are kept instead of a Date per value.
+// range, is recognised by a single anchored regular expression, and its digits are taken by
+// position; any other shape goes to a scanner of the whole grammar. A reader that only needs
+// to know a text will parse asks isDateTimeText, which builds nothing. Calendar fields are
+// kept instead of a Date per value.
 
 /** A date-time's calendar fields, in its own frame (UTC or local). Month and day count from 1. */
 export interface DateFields {
@@ -23,78 +24,52 @@ export interface ZonedFields extends DateFields {
   readonly isUtc: boolean;
 }
 
-declare const checked: unique symbol;
-/** A text of the server's shape whose fields this module has found in range. */
-type CheckedServerText = string & { readonly [checked]: true };
-
 /**
  * A read-only date-time: calendar fields either in UTC or in the device's local time. A local
  * time keeps the wall-clock fields as written, even one that a daylight-saving change skips.
- *
- * A text of the server's shape is kept as it came, already checked in range, and its fields
- * are taken from it when asked for: a front page reads thousands of dates and shows a few.
  */
 export class DateTime implements ZonedFields {
-  private readonly source: CheckedServerText | ZonedFields;
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  readonly isUtc: boolean;
 
-  /** Fields given must already be in range (they are copied); texts are read with parseDateTime. */
-  constructor(source: CheckedServerText | ZonedFields) {
-    this.source = typeof source === 'string' ? source : Object.freeze({ ...source });
+  /** The fields must already be in range; texts are read with parseDateTime. */
+  constructor(fields: ZonedFields) {
+    this.year = fields.year;
+    this.month = fields.month;
+    this.day = fields.day;
+    this.hour = fields.hour;
+    this.minute = fields.minute;
+    this.second = fields.second;
+    this.millisecond = fields.millisecond;
+    this.isUtc = fields.isUtc;
     Object.freeze(this);
-  }
-
-  /** The calendar fields and frame; a kept text is decoded anew on each call. */
-  fields(): ZonedFields {
-    const source = this.source;
-    return typeof source === 'string' ? decodeServerText(source) : source;
-  }
-
-  get year(): number {
-    return this.fields().year;
-  }
-  get month(): number {
-    return this.fields().month;
-  }
-  get day(): number {
-    return this.fields().day;
-  }
-  get hour(): number {
-    return this.fields().hour;
-  }
-  get minute(): number {
-    return this.fields().minute;
-  }
-  get second(): number {
-    return this.fields().second;
-  }
-  get millisecond(): number {
-    return this.fields().millisecond;
-  }
-  get isUtc(): boolean {
-    return this.fields().isUtc;
   }
 
   /** Milliseconds since 1970-01-01T00:00:00Z; a local time is placed by the device's zone. */
   get epochMs(): number {
-    const f = this.fields();
     const d = new Date(0);
-    if (f.isUtc) {
-      d.setUTCFullYear(f.year, f.month - 1, f.day); // years below 100 stay as written
-      d.setUTCHours(f.hour, f.minute, f.second, f.millisecond);
+    if (this.isUtc) {
+      d.setUTCFullYear(this.year, this.month - 1, this.day); // years below 100 stay as written
+      d.setUTCHours(this.hour, this.minute, this.second, this.millisecond);
     } else {
-      d.setFullYear(f.year, f.month - 1, f.day);
-      d.setHours(f.hour, f.minute, f.second, f.millisecond);
+      d.setFullYear(this.year, this.month - 1, this.day);
+      d.setHours(this.hour, this.minute, this.second, this.millisecond);
     }
     return d.getTime();
   }
 
   /** The standard text form, "2020-05-01 09:05:00.000", with a trailing "Z" in UTC. */
   toText(): string {
-    const f = this.fields();
     return (
-      `${pad(f.year, 4)}-${pad(f.month, 2)}-${pad(f.day, 2)} ` +
-      `${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}.` +
-      `${pad(f.millisecond, 3)}${f.isUtc ? 'Z' : ''}`
+      `${pad(this.year, 4)}-${pad(this.month, 2)}-${pad(this.day, 2)} ` +
+      `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.` +
+      `${pad(this.millisecond, 3)}${this.isUtc ? 'Z' : ''}`
     );
   }
 
@@ -205,7 +180,7 @@ const ZEROS_4 = ZERO * 1111;
  * where it is used: on an engine without a JIT a helper call per digit would cost more than
  * the digit.
  */
-function decodeServerText(text: CheckedServerText): ZonedFields {
+function decodeServerText(text: string): ZonedFields {
   const year =
     text.charCodeAt(0) * 1000 +
     text.charCodeAt(1) * 100 +
@@ -254,7 +229,7 @@ function decodeServerText(text: CheckedServerText): ZonedFields {
  */
 export function tryParseDateTime(text: unknown): DateTime | undefined {
   if (typeof text !== 'string') return undefined;
-  if (SERVER_SHAPE.test(text)) return new DateTime(text as CheckedServerText);
+  if (SERVER_SHAPE.test(text)) return new DateTime(decodeServerText(text));
   const fields = scanDateTime(text);
   return fields === undefined ? undefined : new DateTime(fields);
 }
