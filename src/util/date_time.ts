@@ -115,17 +115,10 @@ function twoDigits(text: string, at: number): number {
  * The UTC date-time of fields given at an offset east of UTC (negative for west). The offset is
  * under a day, so the date moves by one day at most.
  */
-function atUtc(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  millisecond: number,
-  offsetMinutes: number,
-): ZonedFields {
-  let minutes = hour * 60 + minute - offsetMinutes;
+function atUtc(local: DateFields, offsetMinutes: number): ZonedFields {
+  let { year, month, day } = local;
+  const { second, millisecond } = local;
+  let minutes = local.hour * 60 + local.minute - offsetMinutes;
   if (minutes < 0) {
     minutes += 1440;
     if (--day < 1) {
@@ -145,16 +138,8 @@ function atUtc(
       }
     }
   }
-  return fieldsOf(
-    year,
-    month,
-    day,
-    Math.floor(minutes / 60),
-    minutes % 60,
-    second,
-    millisecond,
-    true,
-  );
+  const hour = Math.floor(minutes / 60);
+  return { year, month, day, hour, minute: minutes % 60, second, millisecond, isUtc: true };
 }
 
 /**
@@ -199,25 +184,15 @@ function decodeServerText(text: string): ZonedFields {
       text.charCodeAt(20) * 100 + text.charCodeAt(21) * 10 + text.charCodeAt(22) - ZEROS_3;
     zone = 23;
   }
+  const local = { year, month, day, hour, minute, second, millisecond };
   const sign = text.charCodeAt(zone);
   // NaN past the end: a local time
-  if (sign !== LETTER_Z && sign !== PLUS && sign !== DASH) {
-    return fieldsOf(year, month, day, hour, minute, second, millisecond, false);
-  }
-  if (sign === LETTER_Z) return fieldsOf(year, month, day, hour, minute, second, millisecond, true);
+  if (sign !== LETTER_Z && sign !== PLUS && sign !== DASH) return { ...local, isUtc: false };
+  if (sign === LETTER_Z) return { ...local, isUtc: true };
   const offsetHours = text.charCodeAt(zone + 1) * 10 + text.charCodeAt(zone + 2) - ZEROS_2;
   const offsetMinutes = text.charCodeAt(zone + 4) * 10 + text.charCodeAt(zone + 5) - ZEROS_2;
   const offset = offsetHours * 60 + offsetMinutes;
-  return atUtc(
-    year,
-    month,
-    day,
-    hour,
-    minute,
-    second,
-    millisecond,
-    sign === DASH ? -offset : offset,
-  );
+  return atUtc(local, sign === DASH ? -offset : offset);
 }
 
 /**
@@ -250,7 +225,9 @@ function scanDateTime(text: string): ZonedFields | undefined {
   at += 2;
   const year = y1 * 100 + y2;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (at === n) return fieldsOf(year, month, day, 0, 0, 0, 0, false);
+  if (at === n) {
+    return { year, month, day, hour: 0, minute: 0, second: 0, millisecond: 0, isUtc: false };
+  }
 
   const t = text.charCodeAt(at++);
   if (t !== LETTER_T && t !== BLANK) return undefined;
@@ -283,13 +260,11 @@ function scanDateTime(text: string): ZonedFields | undefined {
       }
     }
   }
-  if (at === n) return fieldsOf(year, month, day, hour, minute, second, millisecond, false);
+  const local = { year, month, day, hour, minute, second, millisecond };
+  if (at === n) return { ...local, isUtc: false };
 
   const z = text.charCodeAt(at++);
-  if (z === LETTER_Z) {
-    if (at !== n) return undefined;
-    return fieldsOf(year, month, day, hour, minute, second, millisecond, true);
-  }
+  if (z === LETTER_Z) return at === n ? { ...local, isUtc: true } : undefined;
   if (z !== PLUS && z !== DASH) return undefined;
   const offsetHours = twoDigits(text, at);
   if (offsetHours < 0 || offsetHours > 23) return undefined;
@@ -303,20 +278,7 @@ function scanDateTime(text: string): ZonedFields | undefined {
   }
   if (at !== n) return undefined;
   const offset = offsetHours * 60 + offsetMinutes;
-  return atUtc(year, month, day, hour, minute, second, millisecond, z === DASH ? -offset : offset);
-}
-
-function fieldsOf(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  millisecond: number,
-  isUtc: boolean,
-): ZonedFields {
-  return { year, month, day, hour, minute, second, millisecond, isUtc };
+  return atUtc(local, z === DASH ? -offset : offset);
 }
 
 function isDigit(text: string, at: number): boolean {
