@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { BlockNew, Story } from '../model/homepage_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
-import { Colors, malayalamText, shadow } from '../ui/theme';
+import { Colors, card, malayalamText } from '../ui/theme';
 
 /** One themed block of the front page: its label, a rule, and a card per story. */
 export function BlockComponent({
@@ -81,10 +81,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginVertical: 3,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    overflow: 'hidden',
-    ...shadow(2),
+    ...card(2),
   },
   imageBox: { margin: 4, marginVertical: 8, overflow: 'hidden' },
   headline: { flex: 1, marginLeft: 8, fontWeight: '500' },

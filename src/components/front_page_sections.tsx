@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { Bannernews, Latest, YoutubeVideo } from '../model/homepage_model';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { Images } from '../ui/images';
-import { Colors, malayalamText, shadow } from '../ui/theme';
+import { Colors, card, malayalamText } from '../ui/theme';
 import { dateEngine } from '../util/date_text';
 
 // The sections of the front page, each drawn from its list of the home page document. Taps
@@ -273,10 +273,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     marginVertical: 4,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    overflow: 'hidden',
-    ...shadow(2),
+    ...card(2),
   },
   cardTexts: { flex: 1, marginLeft: 8 },
   heavy: { fontWeight: '600' },
@@ -286,10 +283,7 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     aspectRatio: 1,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    overflow: 'hidden',
-    ...shadow(1),
+    ...card(1),
   },
   emptyTile: { flex: 1, aspectRatio: 1 },
   tilePicture: { flex: 1, marginLeft: 4 },

@@ -15,7 +15,7 @@ import { BannerAdView } from '../platform/ads';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { isAndroid } from '../platform/platform';
 import { AdsLabelBand } from '../ui/AdsLabelBand';
-import { Colors, malayalamText, shadow } from '../ui/theme';
+import { card, malayalamText } from '../ui/theme';
 import { dateEngine } from '../util/date_text';
 import { logger } from '../util/log';
 
@@ -258,10 +258,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     flexDirection: 'row',
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    overflow: 'hidden',
-    ...shadow(2),
+    ...card(2),
   },
   imageBox: { margin: 4, marginVertical: 8, overflow: 'hidden', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 8 },

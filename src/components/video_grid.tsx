@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { VideolistModel } from '../model/video_list_model';
 import { NetworkImage } from '../platform/network_image';
-import { Colors, malayalamText, shadow } from '../ui/theme';
+import { Colors, card, malayalamText } from '../ui/theme';
 
 // One cell of the video grid: the thumbnail, the title and the publication time.
 
@@ -57,11 +57,8 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     margin: 4,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    overflow: 'hidden',
     alignItems: 'stretch',
-    ...shadow(2),
+    ...card(2),
   },
   // Scaled to the cell's width; the thumbnails are 16:9.
   thumbnail: { width: '100%', aspectRatio: 16 / 9 },

@@ -10,7 +10,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { getTrending } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { Colors, malayalamText, shadow } from '../ui/theme';
+import { Colors, card, malayalamText } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -120,10 +120,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: 6,
     marginVertical: 4,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    overflow: 'hidden',
-    ...shadow(2),
+    ...card(2),
   },
   texts: { flex: 1, padding: 8 },
   title: { ...malayalamText(), textAlign: 'left', fontWeight: '600' },

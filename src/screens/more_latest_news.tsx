@@ -13,7 +13,7 @@ import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { StatusBarWhite } from '../platform/status_bar';
-import { Colors, malayalamText, shadow } from '../ui/theme';
+import { Colors, card, malayalamText } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 
 /**
@@ -92,10 +92,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginHorizontal: 4,
     marginVertical: 3,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    overflow: 'hidden',
-    ...shadow(2),
+    ...card(2),
   },
   imageBox: { margin: 4, marginVertical: 8 },
   texts: { flex: 1, marginLeft: 8 },

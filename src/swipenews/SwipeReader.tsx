@@ -14,7 +14,7 @@ import {
 import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { Colors, malayalamText, shadow } from '../ui/theme';
+import { card, malayalamText } from '../ui/theme';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 
 // The one pattern behind every swipe reader: a row of full-width pages, one story each,
@@ -227,10 +227,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     margin: CARD_MARGIN,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    overflow: 'hidden',
-    ...shadow(1),
+    ...card(1),
   },
   title: { ...malayalamText(18), textAlign: 'left', fontWeight: '600', margin: 8 },
   date: { marginHorizontal: 8, marginBottom: 8 },

@@ -91,3 +91,8 @@ export function shadow(
     default: { boxShadow: `0px ${upward ? -y : y}px ${blur}px rgba(0, 0, 0, ${alpha})` },
   });
 }
+
+/** A white card with rounded corners that clips its content, raised by `level`. */
+export function card(level: ShadowLevel): ViewStyle {
+  return { borderRadius: 4, backgroundColor: Colors.white, overflow: 'hidden', ...shadow(level) };
+}
