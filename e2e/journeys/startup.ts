@@ -140,6 +140,33 @@ async function visitMainScreens(s: AppSession): Promise<void> {
   }
 }
 
+/** The splash picture's box is the whole viewport, whatever its size. */
+async function expectSplashFillsTheScreen(s: AppSession): Promise<void> {
+  const viewport = s.page.viewportSize();
+  if (viewport === null) throw new Error('The page has no viewport');
+  const picture = s.page.getByTestId('splash-picture');
+  // Laid out again after a resize: wait until the box has followed the viewport.
+  await picture.waitFor();
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const box = await picture.boundingBox();
+    const fills =
+      box !== null &&
+      Math.round(box.x) === 0 &&
+      Math.round(box.y) === 0 &&
+      Math.round(box.width) === viewport.width &&
+      Math.round(box.height) === viewport.height;
+    if (fills) return;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `The splash picture stands at ${JSON.stringify(box)} in a ` +
+          `${viewport.width}×${viewport.height} screen`,
+      );
+    }
+    await s.page.waitForTimeout(50);
+  }
+}
+
 export const startupJourneys: readonly Journey<World>[] = [
   {
     name: 'first run: SKIP leads through the splash to the main navigation',
@@ -189,11 +216,31 @@ export const startupJourneys: readonly Journey<World>[] = [
         const introductionFrames = await watchForIntroductionAfterSplash(s);
         await splash(s).waitFor();
         check(!(await skip(s).isVisible()), 'the introduction shows with the splash');
+        await expectSplashFillsTheScreen(s);
         await s.screenshot('splash');
         await expectMainNavigation(s);
         check((await introductionFrames()) === 0, 'the introduction came back during the splash');
         await s.screenshot('main-navigation');
         await visitMainScreens(s);
+      }),
+  },
+  {
+    name: 'the splash picture fills the screen at every size',
+    only: ANDROID_ONLY,
+    run: (world) =>
+      withSession(world, 'splash-sizes', { seen: 'true' }, async (s) => {
+        // The front page is held back, so that the splash stays while it is measured.
+        await world.portal.setFault({ path: HOME_PAGE, delayMs: 120_000 });
+        try {
+          await s.goto(world.portal.url);
+          await splash(s).waitFor();
+          await expectSplashFillsTheScreen(s);
+          await s.page.setViewportSize({ width: 768, height: 1024 });
+          await expectSplashFillsTheScreen(s);
+          await s.screenshot('splash-768x1024');
+        } finally {
+          await world.portal.clearFaults();
+        }
       }),
   },
   {

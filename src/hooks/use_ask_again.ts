@@ -13,17 +13,11 @@ export function useAskAgainWhileMissing(
   connected: boolean,
   askAgain: () => void,
 ): void {
-  const wasConnected = useRef(connected);
-  const ask = useRef(askAgain);
-  useEffect(() => {
-    ask.current = askAgain;
-  });
+  const ask = useLatest(askAgain);
+  useAskAgainOnReconnect(missing, connected, askAgain);
 
   useEffect(() => {
-    const restored = connected && !wasConnected.current;
-    wasConnected.current = connected;
     if (!missing || !connected) return;
-    if (restored) ask.current();
     let delay = RETRY_FIRST_MS;
     let timer: ReturnType<typeof setTimeout>;
     const tick = () => {
@@ -33,5 +27,29 @@ export function useAskAgainWhileMissing(
     };
     timer = setTimeout(tick, delay);
     return () => clearTimeout(timer);
-  }, [missing, connected]);
+  }, [missing, connected, ask]);
+}
+
+/** While `missing`, asks again at once whenever the connection comes back, and only then. */
+export function useAskAgainOnReconnect(
+  missing: boolean,
+  connected: boolean,
+  askAgain: () => void,
+): void {
+  const wasConnected = useRef(connected);
+  const ask = useLatest(askAgain);
+  useEffect(() => {
+    const restored = connected && !wasConnected.current;
+    wasConnected.current = connected;
+    if (missing && restored) ask.current();
+  }, [missing, connected, ask]);
+}
+
+/** A ref that always holds the latest `value`, for effects that must not restart for it. */
+function useLatest<T>(value: T): { readonly current: T } {
+  const ref = useRef(value);
+  useEffect(() => {
+    ref.current = value;
+  });
+  return ref;
 }

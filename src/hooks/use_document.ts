@@ -11,16 +11,24 @@ import { logger } from '../util/log';
 export interface DocumentState<T> {
   /** The last document received for the current inputs; undefined until one has arrived. */
   readonly document: T | undefined;
+  /** A request for the current inputs is out. */
+  readonly loading: boolean;
+  /** The latest request failed (and none is out): what is on show, if anything, is older. */
+  readonly failed: boolean;
   /** Asks again, keeping the document on show; settles when the answer has been taken. */
   refresh(): Promise<void>;
   /** Asks again only when the latest request failed and none is out. */
   askAgain(): void;
 }
 
+type Phase = 'loading' | 'loaded' | 'failed';
+
 interface Snapshot<T> {
   /** The inputs the document was loaded for. */
   readonly deps: DependencyList;
   readonly document: T | undefined;
+  /** Where the latest request for these inputs stands. */
+  readonly phase: Phase;
 }
 
 function sameInputs(a: DependencyList, b: DependencyList): boolean {
@@ -36,7 +44,11 @@ export function useDocument<T>(
   load: () => Promise<T>,
   deps: DependencyList,
 ): DocumentState<T> {
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ deps, document: undefined });
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>({
+    deps,
+    document: undefined,
+    phase: 'loading',
+  });
   const latest = useRef({ load, what, deps });
   useEffect(() => {
     latest.current = { load, what, deps };
@@ -52,12 +64,13 @@ export function useDocument<T>(
     const current = () => live.current && mine === requestNumber.current;
     const { load: loadNow, deps: depsNow } = latest.current;
     inFlight.current = true;
+    setSnapshot((before) => phaseOf(before, depsNow, 'loading'));
     return loadNow().then(
       (document) => {
         if (!current()) return;
         inFlight.current = false;
         failed.current = false;
-        setSnapshot({ deps: depsNow, document });
+        setSnapshot({ deps: depsNow, document, phase: 'loaded' });
       },
       (error: unknown) => {
         logger.failure(latest.current.what, error);
@@ -65,6 +78,7 @@ export function useDocument<T>(
         // What the screen shows stays as it is.
         inFlight.current = false;
         failed.current = true;
+        setSnapshot((before) => phaseOf(before, depsNow, 'failed'));
       },
     );
   }, []);
@@ -86,7 +100,19 @@ export function useDocument<T>(
     if (live.current && failed.current && !inFlight.current) void run();
   }, [run]);
 
-  // A document loaded for other inputs is not shown for these.
-  const document = sameInputs(snapshot.deps, deps) ? snapshot.document : undefined;
-  return { document, refresh: run, askAgain };
+  // A document loaded for other inputs is not shown for these, and their request is not theirs.
+  const mine = sameInputs(snapshot.deps, deps);
+  return {
+    document: mine ? snapshot.document : undefined,
+    loading: !mine || snapshot.phase === 'loading',
+    failed: mine && snapshot.phase === 'failed',
+    refresh: run,
+    askAgain,
+  };
+}
+
+/** The snapshot with its phase moved on; a document of other inputs is not kept for these. */
+function phaseOf<T>(before: Snapshot<T>, deps: DependencyList, phase: Phase): Snapshot<T> {
+  if (!sameInputs(before.deps, deps)) return { deps, document: undefined, phase };
+  return before.phase === phase ? before : { ...before, phase };
 }

@@ -1,4 +1,11 @@
-import { Image, type ImageLoadEvent, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  type ImageLoadEvent,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  StyleSheet,
+} from 'react-native';
 
 import type { PictureProps, PictureSize } from './picture_types';
 
@@ -16,7 +23,7 @@ export function Picture({
   return (
     <Image
       source={source}
-      style={style}
+      style={[style, fillingEdges(style)]}
       resizeMode={fit === 'fill' ? 'stretch' : fit}
       onLoad={onLoad === undefined ? undefined : (event) => reportSize(event, source, onLoad)}
       onError={onError}
@@ -26,6 +33,24 @@ export function Picture({
       testID={testID}
     />
   );
+}
+
+/**
+ * The web image gives a bundled picture its own size unless the style names one, and a size
+ * beats pinned edges: a picture told to fill its box by its edges (`absoluteFill`) would stand
+ * at its asset's size in the corner. Along an axis whose both edges are pinned and whose size
+ * is not given, the size is left to the edges.
+ */
+function fillingEdges(style: StyleProp<ImageStyle>): ImageStyle | undefined {
+  const flat = StyleSheet.flatten(style) as ImageStyle | undefined;
+  if (flat === undefined || flat.position !== 'absolute') return undefined;
+  const pinned = (a: unknown, b: unknown) => a !== undefined && b !== undefined;
+  const all = flat.inset !== undefined;
+  const across =
+    flat.width === undefined && (all || pinned(flat.left ?? flat.start, flat.right ?? flat.end));
+  const down = flat.height === undefined && (all || pinned(flat.top, flat.bottom));
+  if (!across && !down) return undefined;
+  return { ...(across ? { width: 'auto' } : null), ...(down ? { height: 'auto' } : null) };
 }
 
 // The size a host reports with its load event: the image element's own, or the source's;

@@ -231,13 +231,32 @@ describe('HomepageMain without its categories', () => {
     ['a status other than 200', { status: 500, body: 'down' }, /Failed to load Categories/],
     ['an id sent as a number', json({ main: [{ id: 1, name: 'Front' }], sub: [] }), /shown/],
     ['a body that is not JSON', { status: 200, body: '<html>' }, /shown/],
-  ])('shows the header without tabs after %s', async (_, answer, logged) => {
+  ])('says so under the header, without tabs, after %s', async (_, answer, logged) => {
     server.answer('/rest/v1/categories', answer);
     openHome();
-    await waitFor(() => expect(loggedText()).toMatch(logged));
+    await screen.findByText('The sections could not be loaded');
+    expect(loggedText()).toMatch(logged);
     expect(screen.getByTestId('title-bar-logo')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(screen.queryByTestId('home-pages')).toBeNull();
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+  });
+
+  it('is busy while the categories are out, and "Try again" asks for them at once', async () => {
+    server.hold('/rest/v1/categories');
+    openHome();
+    await untilReal(() => server.waiting('/rest/v1/categories') === 1, 'the request');
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    server.answerHeld('/rest/v1/categories', { status: 503, body: 'down' });
+    const tryAgain = await screen.findByRole('button', { name: 'Try again' });
+
+    fireEvent.press(tryAgain);
+    await untilReal(() => server.waiting('/rest/v1/categories') === 1, 'the second request');
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    expect(screen.queryByText('The sections could not be loaded')).toBeNull();
+    server.answerHeld('/rest/v1/categories', categories([{ id: '2', name: 'Kerala' }]));
+    await untilReal(() => screen.queryAllByRole('tab').length === 1, 'the tabs');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 

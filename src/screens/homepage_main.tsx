@@ -16,6 +16,7 @@ import { useScreenInsets } from '../platform/safe_area';
 import { StatusBarWhite } from '../platform/status_bar';
 import { getCategories } from '../services/documents';
 import { Services } from '../services/network_services';
+import { LoadFailed } from '../ui/load_failed';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { BusyIndicator } from '../ui/Spinner';
 import { Colors } from '../ui/theme';
@@ -24,8 +25,9 @@ import { HomeBaseLayout } from './home_base_layout';
 
 // The Home screen: a tab per main category, in the order of the categories document, and a
 // page per tab. The category with id "1" is the front page, the one named "Cinema" the film
-// list, every other a category list. Until the categories have arrived there are no tabs;
-// after a failure it asks again, whenever the connection comes back and on a growing delay.
+// list, every other a category list. Until the categories have arrived there are no tabs,
+// only the busy indicator; after a failure it says so and asks again, at a tap, whenever the
+// connection comes back and on a growing delay.
 
 /** The id of the front page's category and the name of the film category, compared exactly. */
 export const FRONT_PAGE_ID = '1';
@@ -54,7 +56,11 @@ export function HomepageMain() {
   const navigation = useAppNavigation();
   const connected = useConnectivity();
   const { height } = useWindowDimensions();
-  const { document, askAgain } = useDocument('Categories could not be shown', _fetchData, []);
+  const { document, failed, askAgain } = useDocument(
+    'Categories could not be shown',
+    _fetchData,
+    [],
+  );
   useAskAgainWhileMissing(document === undefined, connected, askAgain);
   const [selected, setSelected] = useState(0);
 
@@ -78,7 +84,9 @@ export function HomepageMain() {
 
   let body;
   if (!connected) body = <OfflineNotice />;
-  else if (tabs === undefined) body = null;
+  else if (tabs === undefined && failed) {
+    body = <LoadFailed message="The sections could not be loaded" onTryAgain={askAgain} />;
+  } else if (tabs === undefined) body = <BusyIndicator />;
   else {
     body = (
       <SwipePages

@@ -49,6 +49,7 @@ export function LogoPage() {
         style={StyleSheet.absoluteFill}
         fit="contain"
         accessibilityLabel="Pravinta"
+        testID="splash-picture"
       />
       {waiting && !connected ? (
         <View style={[styles.notice, { top }]} testID="offline-notice-slot">

@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { json } from '../../test/fixtures';
-import { launchWithStore, renderStack, setWindow } from '../../test/harness';
+import { fakeConnectivity, launchWithStore, renderStack, setWindow } from '../../test/harness';
 import { loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
+import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/timers';
+import { CONNECTIVITY_SETTLE_MS } from '../platform/connectivity';
 import { dismissAlertsForTests } from '../ui/alert';
 import { MorePage } from './more_screen';
 
@@ -21,8 +23,11 @@ const CATEGORIES = {
 
 const MoreTab = () => <MorePage showBackButton={false} />;
 
+let network: ReturnType<typeof fakeConnectivity>;
+
 beforeEach(async () => {
   setWindow(400, 800);
+  network = fakeConnectivity(true);
   dismissAlertsForTests();
   await launchWithStore({});
   server.answer('/rest/v1/categories', json(CATEGORIES));
@@ -61,13 +66,35 @@ describe('the More page', () => {
     expect(topicNames(stack)).toEqual([]);
   });
 
-  it('keeps its busy indicator when the topics cannot be read', async () => {
-    server.answer('/rest/v1/categories', json({ main: [{ id: 7, name: 'Kerala' }], sub: [] }));
-    const stack = openTab();
-    await waitFor(() => expect(loggedText()).toContain('More page: "id" must be text'));
-    expect(stack.getByTestId('busy-indicator')).toBeTruthy();
-    expect(stack.queryByTestId('more-page')).toBeNull();
-  });
+  it.each([
+    ['a body that cannot be read', json({ main: [{ id: 7, name: 'Kerala' }], sub: [] })],
+    ['no answer at all', { dropConnection: true }],
+  ])(
+    'after %s shows its entries, no topics, and asks again when the connection is back',
+    async (_case, answer) => {
+      installSocketFriendlyFakeTimers();
+      try {
+        server.answer('/rest/v1/categories', answer);
+        const stack = openTab();
+        await untilReal(() => stack.queryByTestId('more-page') !== null, 'the entries');
+        expect(loggedText()).toMatch(/^More page: /m);
+        expect(stack.getByRole('button', { name: 'Font Settings' })).toBeTruthy();
+        expect(topicNames(stack)).toEqual([]);
+
+        server.answer('/rest/v1/categories', json(CATEGORIES));
+        network.set(false);
+        advance(CONNECTIVITY_SETTLE_MS);
+        expect(server.received('/rest/v1/categories')).toBe(1);
+        network.set(true);
+        advance(CONNECTIVITY_SETTLE_MS);
+        await untilReal(() => topicNames(stack).length === 3, 'the topics');
+        expect(topicNames(stack)).toEqual(['Home', 'Kerala', 'Sports']);
+        expect(server.received('/rest/v1/categories')).toBe(2);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('pushed from a menu image, has a back image that pops it', async () => {
     const stack = renderStack([

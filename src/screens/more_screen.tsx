@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAskAgainOnReconnect } from '../hooks/use_ask_again';
 import { useDocument } from '../hooks/use_document';
 import type { MainCat } from '../model/categories_model';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { BannerAdView } from '../platform/ads';
 import { useBackAction } from '../platform/back';
+import { useConnectivity } from '../platform/connectivity';
 import { ROBOTO_CONDENSED, ROBOTO_CONDENSED_BOLD, useRobotoCondensed } from '../platform/fonts';
 import { isAndroid } from '../platform/platform';
 import { EMAIL, getPreferences, IS_LOGGED_IN, PHONE } from '../platform/preferences';
 import { StatusBarWhite } from '../platform/status_bar';
-import { FAILED_TO_LOAD_CATEGORIES } from '../services/network_services';
 import { getCategories } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
 import { Colors } from '../ui/theme';
@@ -26,16 +27,12 @@ interface LoginState {
 
 const LOGGED_OUT: LoginState = { isLoggedIn: false, email: undefined, phone: undefined };
 
-/** The topics: the main categories, or none when the server answered with another status. */
+/** The topics: the main categories. */
 async function loadTopics(): Promise<readonly MainCat[]> {
-  try {
-    return (await getCategories()).main;
-  } catch (error) {
-    if (!(error instanceof Error) || error.message !== FAILED_TO_LOAD_CATEGORIES) throw error;
-    logger.failure('More page', error);
-    return [];
-  }
+  return (await getCategories()).main;
 }
+
+const NO_TOPICS: readonly MainCat[] = Object.freeze([]);
 
 /**
  * Everything that is not news reading: the contributor's login and "Report Your Story", the
@@ -48,7 +45,12 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
   const fontReady = useRobotoCondensed();
   const { showFontDialog, fontDialog } = useFontDialog();
   const [login, setLogin] = useState<LoginState>(LOGGED_OUT);
-  const { document: topics } = useDocument('More page', loadTopics, []);
+  const connected = useConnectivity();
+  // Whatever keeps the topics away (another status, no answer, a body that cannot be read),
+  // the entries stand without them, and a connection that comes back asks again.
+  const { document, failed, askAgain } = useDocument('More page', loadTopics, []);
+  const topics = document ?? (failed ? NO_TOPICS : undefined);
+  useAskAgainOnReconnect(failed, connected, askAgain);
 
   const live = useRef(true);
   const setDataMore = useCallback(async (): Promise<void> => {

@@ -42,8 +42,8 @@ const openOffline = () =>
 const stored = async () => (await getPreferences()).getString(OFFLINE_DATA);
 
 describe('OfflineNews', () => {
-  it('is busy with no top bar until the bundle is in, then lists it under the logo and keeps it', async () => {
-    await launchWithStore({ offlinedata: STORED });
+  it('with nothing stored is busy with no top bar until the bundle is in, then lists and keeps it', async () => {
+    await launchWithStore({});
     server.hold(OFFLINE_NEWS);
     openOffline();
     expect(screen.getByTestId('busy-indicator')).toBeTruthy();
@@ -59,6 +59,24 @@ describe('OfflineNews', () => {
     expect(await stored()).toBe(FRESH);
   });
 
+  it('shows the stored copy at once under a progress line, and the fresh bundle once kept', async () => {
+    await launchWithStore({ offlinedata: STORED });
+    server.hold(OFFLINE_NEWS);
+    openOffline();
+    await screen.findByText('ഇന്നലെ സൂക്ഷിച്ച വാർത്ത');
+    expect(
+      screen.getByRole('progressbar', { name: 'Downloading the offline stories' }),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+
+    await waitFor(() => expect(server.waiting(OFFLINE_NEWS)).toBe(1));
+    server.answerHeld(OFFLINE_NEWS, { headers: JSON_UTF8, body: FRESH });
+    await waitFor(() => expect(screen.getAllByTestId('offline-item')).toHaveLength(5));
+    expect(screen.queryByText('ഇന്നലെ സൂക്ഷിച്ച വാർത്ത')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await stored()).toBe(FRESH);
+  });
+
   it.each<[string, ScriptedAnswer]>([
     ['a dropped connection', { dropConnection: true }],
     ['status 503', { status: 503, headers: JSON_UTF8, body: FRESH }],
@@ -69,7 +87,9 @@ describe('OfflineNews', () => {
     server.answer(OFFLINE_NEWS, answer);
     openOffline();
     expect(await screen.findByText('ഇന്നലെ സൂക്ഷിച്ച വാർത്ത')).toBeTruthy();
-    expect(loggedText()).toContain('Offline news not loaded');
+    await waitFor(() => expect(loggedText()).toContain('Offline news not loaded'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('ഇന്നലെ സൂക്ഷിച്ച വാർത്ത')).toBeTruthy();
     expect(await stored()).toBe(STORED);
   });
 
@@ -93,12 +113,46 @@ describe('OfflineNews', () => {
     expect(await stored()).toBe(FRESH);
   });
 
-  it('with an unusable stored copy and a failed download shows the notice', async () => {
-    await launchWithStore({ offlinedata: 'not json' });
-    server.answer(OFFLINE_NEWS, { status: 500 });
+  it.each<[string, Record<string, string>, ScriptedAnswer]>([
+    ['nothing stored, status 500', {}, { status: 500 }],
+    ['an unusable stored copy, status 500', { offlinedata: 'not json' }, { status: 500 }],
+    ['nothing stored, an unparseable 200', {}, { headers: JSON_UTF8, body: '{"data": [' }],
+  ])(
+    'online with %s says the stories could not be loaded and asks again by itself',
+    async (_, store, answer) => {
+      await launchWithStore(store);
+      server.answer(OFFLINE_NEWS, answer);
+      installSocketFriendlyFakeTimers();
+      openOffline();
+      const failure = 'The offline stories could not be loaded';
+      await untilReal(() => screen.queryByText(failure) !== null, 'the failure');
+      expect(screen.queryByText('Internet not available')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      expect(await stored()).toBe(store.offlinedata);
+
+      // After 5 s, then 10 s more, until a bundle comes.
+      advance(4999);
+      expect(server.received(OFFLINE_NEWS)).toBe(1);
+      advance(1);
+      await untilReal(() => server.received(OFFLINE_NEWS) === 2, 'the second request');
+      await untilReal(() => screen.queryByText(failure) !== null, 'the second failure');
+      server.answer(OFFLINE_NEWS, { headers: JSON_UTF8, body: FRESH });
+      advance(9999);
+      expect(server.received(OFFLINE_NEWS)).toBe(2);
+      advance(1);
+      await untilReal(() => screen.queryByTestId('offline-list') !== null, 'the list');
+      expect(await stored()).toBe(FRESH);
+    },
+  );
+
+  it('"Try again" asks for the bundle at once', async () => {
+    await launchWithStore({});
+    server.answer(OFFLINE_NEWS, { status: 503 });
     openOffline();
-    expect(await screen.findByText('Internet not available')).toBeTruthy();
-    expect(await stored()).toBe('not json');
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    server.answer(OFFLINE_NEWS, { headers: JSON_UTF8, body: FRESH });
+    await screen.findByTestId('offline-list');
+    expect(server.received(OFFLINE_NEWS)).toBe(2);
   });
 
   it('shows the top bar over an empty list for a bundle with no stories', async () => {

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAskAgainWhileMissing } from '../hooks/use_ask_again';
 import { useDocument } from '../hooks/use_document';
 import { type Latest, NewsOffline } from '../model/news_model';
 import { useAppNavigation } from '../navigation/navigation';
@@ -8,22 +8,24 @@ import { useConnectivity } from '../platform/connectivity';
 import { getPreferences, OFFLINE_DATA } from '../platform/preferences';
 import { StatusBarWhite } from '../platform/status_bar';
 import { getOfflineBundle } from '../services/documents';
-import { BusyIndicator } from '../ui/Spinner';
+import { LoadFailed } from '../ui/load_failed';
 import { OfflineNotice } from '../ui/OfflineNotice';
+import { ProgressLine } from '../ui/progress_line';
+import { BusyIndicator } from '../ui/Spinner';
 import { Colors, malayalamText, shadow } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
-import { logger } from '../util/log';
 
-// The Offline tab. Each visit downloads a fresh bundle and keeps its text, but only once it
-// has been read: the copy in the store is never replaced by one that cannot be shown. When the
-// download fails in any way the stored copy is shown; when there is none to show either, the
-// offline notice stands until the connection comes back, and then the screen asks again.
+// The Offline tab. It shows the stored copy of the bundle at once and downloads a fresh one
+// meanwhile, under a thin progress line; a fresh bundle replaces the copy on show once it has
+// been read and kept. The store's copy is never replaced by one that cannot be shown, and any
+// failed download leaves the copy on show. With nothing to show at all, the offline notice
+// stands while the phone is offline; online, the screen says the stories could not be loaded,
+// offers "Try again", and asks again by itself.
 
-const WHAT = 'Offline news could not be shown';
-
-/** The bundle on show, or none to show (neither downloaded nor stored). */
-type OfflineAnswer = { readonly newsOffline: NewsOffline | undefined };
+/** The stored copy could not be read: none was kept, or what was kept does not parse. */
+const STORED_WHAT = 'Stored offline news could not be shown';
+const DOWNLOAD_WHAT = 'Offline news not loaded';
 
 /** Reads the stored copy; an absent key is the empty text, which does not parse. */
 export async function getDatafromSp(): Promise<NewsOffline> {
@@ -31,42 +33,24 @@ export async function getDatafromSp(): Promise<NewsOffline> {
   return NewsOffline.fromText(preferences.getString(OFFLINE_DATA) ?? '');
 }
 
-/** Downloads, keeps and yields a fresh bundle, or the stored one when the download fails. */
-export async function fetchOfflineData(): Promise<OfflineAnswer> {
-  try {
-    const { document, text } = await getOfflineBundle();
-    const preferences = await getPreferences();
-    preferences
-      .setString(OFFLINE_DATA, text)
-      .catch((error: unknown) => logger.failure('Storing the offline news failed', error));
-    return { newsOffline: document };
-  } catch (error) {
-    logger.failure('Offline news not loaded', error);
-  }
-  try {
-    return { newsOffline: await getDatafromSp() };
-  } catch (error) {
-    logger.failure(WHAT, error);
-    return { newsOffline: undefined };
-  }
+/** Downloads a fresh bundle and yields it once its text has been kept. */
+export async function fetchOfflineData(): Promise<NewsOffline> {
+  const { document, text } = await getOfflineBundle();
+  const preferences = await getPreferences();
+  await preferences.setString(OFFLINE_DATA, text);
+  return document;
 }
 
 export function OfflineNews() {
   const navigation = useAppNavigation();
   const connected = useConnectivity();
-  const { document, refresh } = useDocument(WHAT, fetchOfflineData, []);
-  const newsOffline = document?.newsOffline;
+  const stored = useDocument(STORED_WHAT, getDatafromSp, []);
+  const download = useDocument(DOWNLOAD_WHAT, fetchOfflineData, []);
+  const newsOffline = download.document ?? stored.document;
+  const nothingToShow = newsOffline === undefined && download.failed && stored.failed;
+  useAskAgainWhileMissing(nothingToShow, connected, download.askAgain);
 
-  // With nothing to show, a connection that comes back is the moment to ask again.
-  const wasConnected = useRef(connected);
-  const nothingToShow = document !== undefined && newsOffline === undefined;
-  useEffect(() => {
-    const restored = connected && !wasConnected.current;
-    wasConnected.current = connected;
-    if (restored && nothingToShow) void refresh();
-  }, [connected, nothingToShow, refresh]);
-
-  if (document === undefined) return <BusyIndicator />;
+  if (newsOffline === undefined && !nothingToShow) return <BusyIndicator />;
 
   const latest = newsOffline?.data.latest;
   const openStory = (index: number) => {
@@ -74,22 +58,34 @@ export function OfflineNews() {
       navigation.push('NewsViewPager', { newsList: latest, index, showImage: false });
     }
   };
+  let body;
+  if (latest !== undefined) {
+    body = (
+      <FlatList
+        data={latest}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <OfflineItem story={item} onPress={() => openStory(index)} />
+        )}
+        testID="offline-list"
+      />
+    );
+  } else if (connected) {
+    body = (
+      <LoadFailed
+        message="The offline stories could not be loaded"
+        onTryAgain={download.askAgain}
+      />
+    );
+  } else body = <OfflineNotice />;
   return (
     <View style={styles.screen}>
       <StatusBarWhite />
       <TitleBar leading="none" />
-      {latest === undefined ? (
-        <OfflineNotice />
-      ) : (
-        <FlatList
-          data={latest}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <OfflineItem story={item} onPress={() => openStory(index)} />
-          )}
-          testID="offline-list"
-        />
-      )}
+      {latest !== undefined && download.loading ? (
+        <ProgressLine label="Downloading the offline stories" testID="offline-progress" />
+      ) : null}
+      {body}
     </View>
   );
 }

@@ -5,6 +5,8 @@ import { Platform, type ViewStyle } from 'react-native';
 
 export const Colors = Object.freeze({
   primary: '#2196F3',
+  /** Behind the moving part of a progress line. */
+  track: '#BBDEFB',
   white: '#FFFFFF',
   offline: '#EE4400',
   share: '#F44336',
