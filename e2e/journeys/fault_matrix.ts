@@ -567,8 +567,8 @@ const ROWS: readonly Row[] = [
     },
   },
   {
-    // The More page lists no topics after a bad status and stays busy otherwise; Home shows
-    // no tabs and asks again by itself.
+    // The More page shows its entries without topics whatever went wrong; Home shows no tabs,
+    // says its sections could not be loaded, and asks again by itself.
     endpoint: 'categories',
     path: `${CONTENT}categories`,
     wave: 1,
@@ -588,15 +588,12 @@ const ROWS: readonly Row[] = [
         return;
       }
       await logged(s, since, 'More page: ');
-      if (isStatus(column)) {
-        await byTestId(s.page, 'more-page').waitFor();
-        await absent(s.page.getByTestId('more-topic'), 'a topic');
-      } else {
-        await expectBusy(s, 'more-page');
-      }
+      await byTestId(s.page, 'more-page').waitFor();
+      await absent(s.page.getByTestId('more-topic'), 'a topic');
       const home = s.logLines.length;
       await andSettled(s, `${CONTENT}categories`, () => tapBottom('Home')(s));
       await logged(s, home, 'Categories could not be shown');
+      await s.page.getByText('The sections could not be loaded', { exact: true }).waitFor();
       await absent(s.page.getByTestId('category-tabs'), 'a tab bar');
       await absent(s.page.getByTestId('front-page'), 'the front page');
     },
