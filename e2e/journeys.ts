@@ -7,6 +7,7 @@ import { accessibleNamesJourney } from './journeys/accessible_names';
 import { accountJourneys } from './journeys/account';
 import { faultMatrixJourney } from './journeys/fault_matrix';
 import { homeJourneys } from './journeys/home';
+import { playerJourneys } from './journeys/player';
 import { screensJourney } from './journeys/screens';
 import { startupJourneys } from './journeys/startup';
 import { trendingJourney } from './journeys/trending';
@@ -26,6 +27,7 @@ export const journeys: readonly Journey<World>[] = [
   ...accountJourneys,
   ...homeJourneys,
   ...videoOfflineJourneys,
+  ...playerJourneys,
   screensJourney,
   accessibleNamesJourney,
   faultMatrixJourney,

@@ -102,10 +102,7 @@ export function FakeYoutubePlayer({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: Colors.playerBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The labels stand at the top, clear of the play/pause button in the middle.
+  box: { backgroundColor: Colors.playerBackground, alignItems: 'center', paddingTop: 8 },
   label: { color: Colors.white },
 });
