@@ -94,7 +94,8 @@ async function watchAVideo(world: World): Promise<void> {
     await page.getByRole('button', { name: second.title, exact: true }).tap();
     const player = page.getByTestId('fake-youtube-player');
     await player.waitFor({ timeout: 10_000 });
-    check((await player.innerText()).trim() === second.videoId, 'The player has another video');
+    const shown = (await page.getByTestId('fake-youtube-player-video').innerText()).trim();
+    check(shown === second.videoId, 'The player has another video');
     const frame = await box(page.getByTestId('player-frame'));
     check(Math.abs(frame.width / frame.height - 16 / 9) < 0.01, 'The player is not 16:9');
 

@@ -11,9 +11,10 @@ import {
 
 import { Colors } from '../ui/theme';
 
-// The player's control row, drawn over the picture: the position, a gap, the progress bar
-// over the rest of the width, the time that remains, and the playback speed button. While
-// the row is hidden a thin progress line runs along the bottom edge instead.
+// The player's controls, drawn over the picture: the play/pause button in its middle, and
+// the row along its bottom edge (the position, a gap, the progress bar over the rest of the
+// width, the time that remains, and the playback speed button). While they are hidden a thin
+// progress line runs along the bottom edge instead.
 
 /** "m:ss", or "h:mm:ss" from an hour on. */
 export function clockText(seconds: number): string {
@@ -156,6 +157,29 @@ function ProgressBar({
   );
 }
 
+/** The button in the middle of the picture: it shows, and says, what a tap will do. */
+export function PlayPauseButton({
+  playing,
+  onToggle,
+}: {
+  readonly playing: boolean;
+  readonly onToggle: () => void;
+}) {
+  return (
+    <View style={styles.centre} pointerEvents="box-none">
+      <Pressable
+        style={styles.playPause}
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        testID="player-play-pause"
+      >
+        <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={40} color={Colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
 /** The thin line along the bottom edge while the row is hidden. */
 export function ProgressLine({ position, duration }: { position: number; duration: number }) {
   return (
@@ -169,6 +193,7 @@ export function ProgressLine({ position, duration }: { position: number; duratio
 }
 
 const HANDLE = 12;
+const PLAY_PAUSE = 56;
 
 const styles = StyleSheet.create({
   row: {
@@ -195,6 +220,15 @@ const styles = StyleSheet.create({
     marginLeft: -HANDLE / 2,
     borderRadius: HANDLE / 2,
     backgroundColor: Colors.playerProgress,
+  },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  playPause: {
+    width: PLAY_PAUSE,
+    height: PLAY_PAUSE,
+    borderRadius: PLAY_PAUSE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.playerControls,
   },
   speed: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   menu: {

@@ -34,20 +34,31 @@ function NativeYoutubePlayer({
   height,
   onReady,
   onPlayingChange,
+  onFailure,
   style,
 }: PlayerViewProps) {
   const player = useRef<YoutubeIframeRef | null>(null);
   const [rate, setRate] = useState(1);
   const [playing, setPlaying] = useState(options.autoPlay);
 
-  // The library takes the rate as a prop; every other call goes through its ref.
+  // The library takes the rate and playing as props; every other call goes through its ref.
   const handle = useRef<PlayerHandle>({
     currentTime: () => player.current?.getCurrentTime() ?? Promise.resolve(0),
     duration: () => player.current?.getDuration() ?? Promise.resolve(0),
     seekTo: (seconds) => player.current?.seekTo(seconds, true),
     setPlaybackRate: setRate,
     play: () => setPlaying(true),
+    pause: () => setPlaying(false),
   });
+
+  const changeState = (state: PLAYER_STATES) => {
+    if (state === PLAYER_STATES.PLAYING) onPlayingChange?.(true);
+    else if (state === PLAYER_STATES.PAUSED || state === PLAYER_STATES.ENDED) {
+      // The prop follows, so that a later play() is a change the library passes on.
+      setPlaying(false);
+      onPlayingChange?.(false);
+    } else if (state === PLAYER_STATES.VIDEO_CUED) onPlayingChange?.(false);
+  };
 
   return (
     <IframePlayer
@@ -69,8 +80,19 @@ function NativeYoutubePlayer({
         rel: false,
       }}
       onReady={() => onReady?.(handle.current)}
-      onChangeState={(state) => onPlayingChange?.(state === PLAYER_STATES.PLAYING)}
-      onError={(error) => logger.debug(`Video player: ${error}`)}
+      onChangeState={changeState}
+      onError={(error) => {
+        logger.debug(`Video player: YouTube refused ${videoId} (${error})`);
+        onFailure?.('unplayable');
+      }}
+      webViewProps={{
+        onError: (event) => {
+          logger.debug(
+            `Video player: the player page did not load (${event.nativeEvent.description})`,
+          );
+          onFailure?.('unloadable');
+        },
+      }}
     />
   );
 }

@@ -24,6 +24,7 @@ interface IframePlayer {
   seekTo(seconds: number, allowSeekAhead: boolean): void;
   setPlaybackRate(rate: number): void;
   playVideo(): void;
+  pauseVideo(): void;
   destroy(): void;
 }
 
@@ -35,43 +36,85 @@ interface IframePlayerConfig {
   events: {
     onReady(): void;
     onStateChange(event: { data: number }): void;
+    onError(event: { data: number }): void;
   };
 }
 
 interface IframeApi {
   Player: new (element: HTMLElement, config: IframePlayerConfig) => IframePlayer;
-  PlayerState: { readonly PLAYING: number };
+  PlayerState: { readonly PLAYING: number; readonly BUFFERING: number };
 }
 
-type ApiWindow = Window & { YT?: IframeApi; onYouTubeIframeAPIReady?: () => void };
+type ApiWindow = Window & { YT?: Partial<IframeApi>; onYouTubeIframeAPIReady?: () => void };
 
 const IFRAME_API = 'https://www.youtube.com/iframe_api';
-let apiLoading: Promise<IframeApi> | undefined;
 
-function loadIframeApi(): Promise<IframeApi> {
-  apiLoading ??= new Promise<IframeApi>((resolve, reject) => {
-    const page = window as ApiWindow;
-    if (page.YT?.Player !== undefined) {
-      resolve(page.YT);
-      return;
-    }
-    const before = page.onYouTubeIframeAPIReady;
-    page.onYouTubeIframeAPIReady = () => {
-      before?.();
-      if (page.YT !== undefined) resolve(page.YT);
-    };
-    const script = document.createElement('script');
-    script.src = IFRAME_API;
-    script.async = true;
-    script.onerror = () => {
-      // Not kept: the next player tries again.
-      apiLoading = undefined;
-      script.remove();
-      reject(new Error('The YouTube player could not be loaded'));
-    };
-    document.head.appendChild(script);
+interface ApiLoad {
+  readonly api: Promise<IframeApi>;
+  readonly script: HTMLScriptElement;
+  /** The players waiting for it. */
+  waiting: number;
+}
+
+/** The load of the API under way or done; none after a failed or abandoned one. */
+let apiLoad: ApiLoad | undefined;
+
+const loadedApi = (page: ApiWindow): IframeApi | undefined =>
+  page.YT?.Player !== undefined ? (page.YT as IframeApi) : undefined;
+
+function startLoad(page: ApiWindow): ApiLoad {
+  let settle: { resolve(api: IframeApi): void; reject(error: Error): void } | undefined;
+  const api = new Promise<IframeApi>((resolve, reject) => {
+    settle = { resolve, reject };
   });
-  return apiLoading;
+  const script = document.createElement('script');
+  const load: ApiLoad = { api, script, waiting: 0 };
+  page.onYouTubeIframeAPIReady = () => {
+    const arrived = loadedApi(page);
+    if (arrived !== undefined) settle?.resolve(arrived);
+  };
+  script.src = IFRAME_API;
+  script.async = true;
+  script.onerror = () => {
+    forget(load);
+    settle?.reject(new Error('The YouTube player script could not be loaded'));
+  };
+  document.head.appendChild(script);
+  return load;
+}
+
+/**
+ * Drops a load that failed or that no player waits for any more, with whatever part of the
+ * API it left, so that the next player loads the script afresh: the API's script does not
+ * load its second half again once it has started to.
+ */
+function forget(load: ApiLoad): void {
+  if (apiLoad !== load) return;
+  apiLoad = undefined;
+  load.script.remove();
+  const page = window as ApiWindow;
+  if (loadedApi(page) === undefined) delete page.YT;
+}
+
+/** The API for one player, and its release when the player goes. */
+function acquireIframeApi(): { api: Promise<IframeApi>; release(): void } {
+  const page = window as ApiWindow;
+  const loaded = loadedApi(page);
+  if (loaded !== undefined) return { api: Promise.resolve(loaded), release: () => undefined };
+  apiLoad ??= startLoad(page);
+  const load = apiLoad;
+  load.waiting += 1;
+  let released = false;
+  return {
+    api: load.api,
+    release() {
+      if (released) return;
+      released = true;
+      load.waiting -= 1;
+      // A load that stalled would hold every later player: the last one to go drops it.
+      if (load.waiting === 0 && loadedApi(page) === undefined) forget(load);
+    },
+  };
 }
 
 function IframeYoutubePlayer({
@@ -81,12 +124,13 @@ function IframeYoutubePlayer({
   height,
   onReady,
   onPlayingChange,
+  onFailure,
   style,
 }: PlayerViewProps) {
   const host = useRef<View>(null);
-  const callbacks = useRef({ onReady, onPlayingChange });
+  const callbacks = useRef({ onReady, onPlayingChange, onFailure });
   useEffect(() => {
-    callbacks.current = { onReady, onPlayingChange };
+    callbacks.current = { onReady, onPlayingChange, onFailure };
   });
 
   useEffect(() => {
@@ -97,7 +141,8 @@ function IframeYoutubePlayer({
     element.appendChild(target);
     let alive = true;
     let player: IframePlayer | undefined;
-    loadIframeApi().then(
+    const loading = acquireIframeApi();
+    loading.api.then(
       (api) => {
         if (!alive) return;
         const made = new api.Player(target, {
@@ -119,16 +164,26 @@ function IframeYoutubePlayer({
           },
           events: {
             onReady: () => callbacks.current.onReady?.(handleOf(made)),
-            onStateChange: (event) =>
-              callbacks.current.onPlayingChange?.(event.data === api.PlayerState.PLAYING),
+            onStateChange: (event) => {
+              if (event.data === api.PlayerState.BUFFERING) return;
+              callbacks.current.onPlayingChange?.(event.data === api.PlayerState.PLAYING);
+            },
+            onError: (event) => {
+              logger.debug(`Video player: YouTube refused ${videoId} (error ${event.data})`);
+              callbacks.current.onFailure?.('unplayable');
+            },
           },
         });
         player = made;
       },
-      (error: unknown) => logger.failure('Video player', error),
+      (error: unknown) => {
+        logger.failure('Video player', error);
+        if (alive) callbacks.current.onFailure?.('unloadable');
+      },
     );
     return () => {
       alive = false;
+      loading.release();
       player?.destroy();
       element.replaceChildren();
     };
@@ -146,13 +201,24 @@ function handleOf(player: IframePlayer): PlayerHandle {
     seekTo: (seconds) => player.seekTo(seconds, true),
     setPlaybackRate: (rate) => player.setPlaybackRate(rate),
     play: () => player.playVideo(),
+    pause: () => player.pauseVideo(),
   };
 }
 
+/**
+ * Whether the page was opened with "?player=youtube": in a build with the stand-in player
+ * (development and demo builds only) it asks for YouTube's player after all, so that the
+ * browser journeys can meet its failures against a stand-in API served in place of YouTube's.
+ */
+const PAGE_ASKS_FOR_YOUTUBE =
+  typeof window !== 'undefined' &&
+  typeof window.location?.search === 'string' &&
+  new URLSearchParams(window.location.search).get('player') === 'youtube';
+
 /** The embedded YouTube player for one video. */
 export function YoutubePlayerView(props: PlayerViewProps) {
-  // The choice is made once per build (or per test), so the component is a stable one.
-  return createElement(playerOf(IframeYoutubePlayer), props);
+  // The choice is made once per build and page (or per test), so the component is a stable one.
+  return createElement(playerOf(IframeYoutubePlayer, PAGE_ASKS_FOR_YOUTUBE), props);
 }
 
 const styles = StyleSheet.create({

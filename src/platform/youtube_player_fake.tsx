@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/theme';
@@ -6,7 +6,8 @@ import type { PlayerHandle, PlayerOptions, PlayerViewProps } from './youtube_pla
 
 // A stand-in for the YouTube player where YouTube cannot be reached (the tests, the browser
 // journeys): a dark box that reports a fixed length and the position it was last sent to,
-// and remembers what it was asked to do.
+// plays and pauses when asked (and says which under the video id), and remembers what it was
+// asked to do.
 
 /** How long every fake video is, in seconds. */
 export const FAKE_DURATION_SECONDS = 212;
@@ -17,8 +18,8 @@ export interface FakePlayerRecord {
   position: number;
   readonly seeks: number[];
   readonly rates: number[];
-  /** How many times it was asked to play. */
-  plays: number;
+  /** Every play() and pause() it was asked for, in order. */
+  readonly playback: ('play' | 'pause')[];
 }
 
 /** What the fake player of this process was made with and asked to do. */
@@ -28,7 +29,7 @@ export const fakePlayerRecord: FakePlayerRecord = {
   position: 0,
   seeks: [],
   rates: [],
-  plays: 0,
+  playback: [],
 };
 
 /** Forgets what the fake player was asked. */
@@ -38,23 +39,8 @@ export function resetFakePlayer(): void {
   fakePlayerRecord.position = 0;
   fakePlayerRecord.seeks.length = 0;
   fakePlayerRecord.rates.length = 0;
-  fakePlayerRecord.plays = 0;
+  fakePlayerRecord.playback.length = 0;
 }
-
-const fakeHandle: PlayerHandle = {
-  currentTime: () => Promise.resolve(fakePlayerRecord.position),
-  duration: () => Promise.resolve(FAKE_DURATION_SECONDS),
-  seekTo(seconds) {
-    fakePlayerRecord.seeks.push(seconds);
-    fakePlayerRecord.position = Math.max(0, Math.min(seconds, FAKE_DURATION_SECONDS));
-  },
-  setPlaybackRate(rate) {
-    fakePlayerRecord.rates.push(rate);
-  },
-  play() {
-    fakePlayerRecord.plays += 1;
-  },
-};
 
 export function FakeYoutubePlayer({
   videoId,
@@ -65,28 +51,58 @@ export function FakeYoutubePlayer({
   onPlayingChange,
   style,
 }: PlayerViewProps) {
-  const ready = useRef(onReady);
-  const playing = useRef(onPlayingChange);
+  const [playing, setPlaying] = useState(false);
+  const reports = useRef({ onReady, onPlayingChange });
   useEffect(() => {
+    reports.current = { onReady, onPlayingChange };
+  });
+
+  useEffect(() => {
+    // Like the real players, it reports each change of playing to the screen.
+    const playOrPause = (play: boolean) => {
+      setPlaying(play);
+      reports.current.onPlayingChange?.(play);
+    };
+    const handle: PlayerHandle = {
+      currentTime: () => Promise.resolve(fakePlayerRecord.position),
+      duration: () => Promise.resolve(FAKE_DURATION_SECONDS),
+      seekTo(seconds) {
+        fakePlayerRecord.seeks.push(seconds);
+        fakePlayerRecord.position = Math.max(0, Math.min(seconds, FAKE_DURATION_SECONDS));
+      },
+      setPlaybackRate(rate) {
+        fakePlayerRecord.rates.push(rate);
+      },
+      play() {
+        fakePlayerRecord.playback.push('play');
+        playOrPause(true);
+      },
+      pause() {
+        fakePlayerRecord.playback.push('pause');
+        playOrPause(false);
+      },
+    };
     fakePlayerRecord.videoId = videoId;
     fakePlayerRecord.options = options;
     fakePlayerRecord.position = 0;
-    ready.current?.(fakeHandle);
-    if (options.autoPlay) playing.current?.(true);
+    reports.current.onReady?.(handle);
+    if (options.autoPlay) playOrPause(true);
   }, [videoId, options]);
 
   return (
     <View style={[styles.box, { width, height }, style]} testID="fake-youtube-player">
-      <Text style={styles.label}>{videoId}</Text>
+      <Text style={styles.label} testID="fake-youtube-player-video">
+        {videoId}
+      </Text>
+      <Text style={styles.label} testID="fake-youtube-player-state">
+        {playing ? 'playing' : 'paused'}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: Colors.playerBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The labels stand at the top, clear of the play/pause button in the middle.
+  box: { backgroundColor: Colors.playerBackground, alignItems: 'center', paddingTop: 8 },
   label: { color: Colors.white },
 });

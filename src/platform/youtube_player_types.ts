@@ -16,15 +16,27 @@ export interface PlayerOptions {
   readonly forceHD: boolean;
 }
 
-/** The player's handle: its position and length in seconds, seeking and the playback rate. */
+/** The player's handle: its position and length in seconds, seeking, the rate, play and pause. */
 export interface PlayerHandle {
   currentTime(): Promise<number>;
   duration(): Promise<number>;
   seekTo(seconds: number): void;
   setPlaybackRate(rate: number): void;
-  /** Starts playing, where the platform would not start it by itself. */
+  /** Starts or resumes playing; the player reports it through `onPlayingChange`. */
   play(): void;
+  /** Pauses; the player reports it through `onPlayingChange`. */
+  pause(): void;
 }
+
+/**
+ * Why a player gave up: `unplayable` when YouTube refused the video (unknown, private, not
+ * embeddable), `unloadable` when the player itself could not be loaded (its script or its
+ * frame).
+ */
+export type PlayerFailure = 'unplayable' | 'unloadable';
+
+/** How long a player may take to become ready before it counts as not loaded. */
+export const PLAYER_READY_MS = 20_000;
 
 export interface PlayerViewProps {
   /** A YouTube video id, already checked (isYoutubeVideoId). */
@@ -34,8 +46,13 @@ export interface PlayerViewProps {
   readonly height: number;
   /** Called once the player can be driven. */
   readonly onReady?: (handle: PlayerHandle) => void;
-  /** Whether the video is playing now (the thumbnail shows until it first is). */
+  /**
+   * Whether the video is playing now (the thumbnail shows until it first is). Buffering is no
+   * change: a video that stalls while playing is still meant to play.
+   */
   readonly onPlayingChange?: (playing: boolean) => void;
+  /** Called when the player gives up; it shows nothing worth seeing after that. */
+  readonly onFailure?: (failure: PlayerFailure) => void;
   readonly style?: StyleProp<ViewStyle>;
 }
 

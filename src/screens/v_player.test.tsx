@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { renderStack, setWindow } from '../../test/harness';
+import { loggedLines } from '../../test/log';
 import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/timers';
 import {
   FAKE_DURATION_SECONDS,
   FakeYoutubePlayer,
   fakePlayerRecord,
+  PLAYER_READY_MS,
+  type PlayerFailure,
   type PlayerViewProps,
   resetFakePlayer,
   setYoutubePlayerForTests,
@@ -54,6 +59,26 @@ function rowParts(): (string | undefined)[] {
   const row = screen.getByTestId('player-controls') as unknown as Rendered;
   return row.children.map(hostTestId);
 }
+
+/**
+ * Players made one after another, each doing what its turn says: report a failure, stay
+ * silent (never ready), or be the fake player. Returns how many were made so far.
+ */
+function playersThat(...turns: (PlayerFailure | 'silent' | 'fake')[]): () => number {
+  let made = 0;
+  setYoutubePlayerForTests(function ScriptedPlayer(props: PlayerViewProps) {
+    const [turn] = useState(() => turns[made++] ?? 'fake');
+    const { onFailure } = props;
+    useEffect(() => {
+      if (turn === 'unplayable' || turn === 'unloadable') onFailure?.(turn);
+    }, [turn, onFailure]);
+    return turn === 'fake' ? <FakeYoutubePlayer {...props} /> : <View testID="scripted-player" />;
+  });
+  return () => made;
+}
+
+const message = () => screen.queryByTestId('player-message');
+const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
 
 async function showControls(): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: 'Show the video controls' }));
@@ -115,6 +140,91 @@ describe('VideoPlayer', () => {
     expect(screen.getByTestId('player-progress-line')).toBeTruthy();
 
     await showControls();
+    // A player that became ready is never taken for one that did not load.
+    advance(PLAYER_READY_MS);
+    expect(message()).toBeNull();
+  });
+
+  it('plays and pauses from the button over the picture, which shows and hides with the row', async () => {
+    installSocketFriendlyFakeTimers();
+    await openPlayer();
+    await untilReal(() => screen.queryByTestId('fake-youtube-player') !== null, 'the player');
+    expect(screen.queryByTestId('player-play-pause')).toBeNull();
+
+    await showControls();
+    // The video started by itself: the button offers to pause it.
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(fakePlayerRecord.playback).toEqual(['pause']);
+    expect(text('fake-youtube-player-state')).toBe('paused');
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(fakePlayerRecord.playback).toEqual(['pause', 'play']);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+
+    // A press is a use: the button and the row stay their full time again, and go together.
+    advance(CONTROLS_HIDE_MS - 1);
+    expect(screen.getByTestId('player-play-pause')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('player-play-pause')).toBeNull();
+    expect(screen.queryByTestId('player-controls')).toBeNull();
+  });
+
+  it('follows what the player reports, not what was pressed', async () => {
+    // A player that takes no notice of pause().
+    setYoutubePlayerForTests((props: PlayerViewProps) => (
+      <FakeYoutubePlayer
+        {...props}
+        onPlayingChange={(playing) => (playing ? props.onPlayingChange?.(true) : undefined)}
+      />
+    ));
+    await openPlayer();
+    await screen.findByTestId('fake-youtube-player');
+    await showControls();
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    expect(fakePlayerRecord.playback).toEqual(['pause']);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+
+  it.each([
+    ['refuses the video', 'unplayable', 'This video cannot be played', false],
+    ['cannot load its script or frame', 'unloadable', 'The video could not be loaded', true],
+  ] as const)(
+    'says so inside the player view when the player %s',
+    async (_, failure, words, offersTryAgain) => {
+      const made = playersThat(failure);
+      await openPlayer();
+      const frame = screen.getByTestId('player-frame');
+      expect(within(frame).getByText(words)).toBeTruthy();
+      expect(screen.queryByTestId('player-thumbnail')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Show the video controls' })).toBeNull();
+      expect(tryAgain() !== null).toBe(offersTryAgain);
+      if (!offersTryAgain) return;
+
+      fireEvent.press(within(frame).getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByTestId('fake-youtube-player')).toBeTruthy();
+      expect(made()).toBe(2);
+      expect(message()).toBeNull();
+    },
+  );
+
+  it('gives a player 20 s to become ready, then offers to try again with 20 s more', async () => {
+    installSocketFriendlyFakeTimers();
+    const made = playersThat('silent', 'silent');
+    await openPlayer();
+    expect(screen.getByTestId('player-thumbnail')).toBeTruthy();
+    advance(PLAYER_READY_MS - 1);
+    expect(message()).toBeNull();
+    advance(1);
+    expect(screen.getByText('The video could not be loaded')).toBeTruthy();
+    expect(screen.queryByTestId('player-thumbnail')).toBeNull();
+    expect(loggedLines()).toContain('Video player: not ready after 20 s');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(made()).toBe(2);
+    expect(screen.getByTestId('player-thumbnail')).toBeTruthy();
+    advance(PLAYER_READY_MS - 1);
+    expect(message()).toBeNull();
+    advance(1);
+    expect(tryAgain()).toBeTruthy();
   });
 
   it('seeks where the bar is let go, and shows the new position', async () => {
@@ -172,7 +282,7 @@ describe('VideoPlayer', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Show the video controls' }));
     });
-    expect(fakePlayerRecord.plays).toBe(1);
+    expect(fakePlayerRecord.playback).toEqual(['play']);
   });
 
   it.each([
@@ -183,7 +293,10 @@ describe('VideoPlayer', () => {
     ['a query', 'dQw4w9W&x=1'],
   ])('refuses an id that is %s, and back still works', async (_, videoId) => {
     const { stack } = await openPlayer(videoId);
-    expect(screen.getByText('This video cannot be played')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('player-frame')).getByText('This video cannot be played'),
+    ).toBeTruthy();
+    expect(tryAgain()).toBeNull();
     expect(screen.queryByTestId('fake-youtube-player')).toBeNull();
     expect(fakePlayerRecord.videoId).toBeUndefined();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { ControlRow, ProgressLine } from '../components/video_controls';
+import { ControlRow, PlayPauseButton, ProgressLine } from '../components/video_controls';
 import { useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { NetworkImage } from '../platform/network_image';
@@ -9,16 +9,21 @@ import { StatusBarWhite } from '../platform/status_bar';
 import {
   isYoutubeVideoId,
   PLAYBACK_RATES,
+  PLAYER_READY_MS,
+  type PlayerFailure,
   type PlayerHandle,
   type PlayerOptions,
   YoutubePlayerView,
 } from '../platform/youtube_player';
 import { Colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { logger } from '../util/log';
 
-// The video player: YouTube's embedded player with its own controls hidden, and our control
-// row over the picture. The row shows on a tap on the picture and hides again 3 s after it
-// was last shown or used. Only a YouTube video id reaches the player.
+// The video player: YouTube's embedded player with its own controls hidden, and our controls
+// over the picture (play/pause in the middle, the row along the bottom). They show on a tap
+// on the picture and hide again 3 s after they were last shown or used. Only a YouTube video
+// id reaches the player. Our thumbnail and tap layer would hide what the player itself says
+// when it gives up, so a player that fails, or is not ready in time, gives way to our message.
 
 export const PLAYER_OPTIONS: PlayerOptions = Object.freeze({
   autoPlay: true,
@@ -36,31 +41,81 @@ export const CONTROLS_HIDE_MS = 3000;
 /** How often the position and the length are asked for. */
 export const POSITION_POLL_MS = 500;
 
+const FAILURE_TEXT: Readonly<Record<PlayerFailure, string>> = Object.freeze({
+  unplayable: 'This video cannot be played',
+  unloadable: 'The video could not be loaded',
+});
+
 export function VideoPlayer() {
   const { videoId } = useScreenParams<'VideoPlayer'>();
   const back = useBackAction();
+  const { width } = useWindowDimensions();
+  const height = width / ASPECT_RATIO;
   return (
     <View style={styles.screen}>
       <StatusBarWhite />
       <TitleBar leading="back" onLeadingPress={back} />
       <View style={styles.body}>
-        {isYoutubeVideoId(videoId) ? (
-          <PlayerWithControls videoId={videoId} />
-        ) : (
-          <Text style={styles.cannotPlay} testID="player-cannot-play">
-            This video cannot be played
-          </Text>
-        )}
+        <View style={{ width, height }} testID="player-frame">
+          {isYoutubeVideoId(videoId) ? (
+            <PlayerOrMessage videoId={videoId} width={width} height={height} />
+          ) : (
+            <PlayerMessage text={FAILURE_TEXT.unplayable} />
+          )}
+        </View>
       </View>
     </View>
   );
 }
 
-function PlayerWithControls({ videoId }: { readonly videoId: string }) {
-  const { width } = useWindowDimensions();
-  const height = width / ASPECT_RATIO;
+interface PlayerProps {
+  readonly videoId: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The player, or what the screen says once it gave up; "Try again" makes a new player. */
+function PlayerOrMessage(props: PlayerProps) {
+  const [failure, setFailure] = useState<PlayerFailure | undefined>(undefined);
+  if (failure === undefined) return <PlayerWithControls {...props} onFailure={setFailure} />;
+  return (
+    <PlayerMessage
+      text={FAILURE_TEXT[failure]}
+      onTryAgain={failure === 'unloadable' ? () => setFailure(undefined) : undefined}
+    />
+  );
+}
+
+function PlayerMessage({ text, onTryAgain }: { text: string; onTryAgain?: () => void }) {
+  return (
+    <View style={styles.message} testID="player-message">
+      <Text style={styles.messageText} role="alert">
+        {text}
+      </Text>
+      {onTryAgain === undefined ? null : (
+        <Pressable
+          style={styles.tryAgain}
+          onPress={onTryAgain}
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          testID="player-try-again"
+        >
+          <Text style={styles.tryAgainText}>Try again</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function PlayerWithControls({
+  videoId,
+  width,
+  height,
+  onFailure,
+}: PlayerProps & { readonly onFailure: (failure: PlayerFailure) => void }) {
   const handle = useRef<PlayerHandle | undefined>(undefined);
   const [started, setStarted] = useState(false);
+  const [playing, setPlaying] = useState(false);
   const [times, setTimesShown] = useState({ position: 0, duration: 0 });
   // The player is asked twice a second; the screen redraws only when an answer differs.
   const timesShown = useRef(times);
@@ -85,6 +140,16 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
   }, [showings]);
 
   const [ready, setReady] = useState(false);
+  // A player whose script or frame never arrives says nothing: it counts as not loaded.
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(() => {
+      logger.debug(`Video player: not ready after ${PLAYER_READY_MS / 1000} s`);
+      onFailure('unloadable');
+    }, PLAYER_READY_MS);
+    return () => clearTimeout(timer);
+  }, [ready, onFailure]);
+
   // An answer asked for before the latest seek tells the old position: it is dropped.
   const seeks = useRef(0);
   useEffect(() => {
@@ -113,8 +178,9 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
     handle.current = player;
     setReady(true);
   }, []);
-  const onPlayingChange = useCallback((playing: boolean) => {
-    if (playing) setStarted(true);
+  const onPlayingChange = useCallback((now: boolean) => {
+    setPlaying(now);
+    if (now) setStarted(true);
   }, []);
 
   const seek = (seconds: number) => {
@@ -129,6 +195,12 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
     handle.current?.setPlaybackRate(next);
     show();
   };
+  // The button shows what the player reported, so it is the player that turns it over.
+  const togglePlaying = () => {
+    if (playing) handle.current?.pause();
+    else handle.current?.play();
+    show();
+  };
   const tapPicture = () => {
     // Where the platform would not start the video by itself, the first tap does.
     if (!started) handle.current?.play();
@@ -137,7 +209,7 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
 
   const position = scrubbing ?? times.position;
   return (
-    <View style={{ width, height }} testID="player-frame">
+    <>
       <YoutubePlayerView
         videoId={videoId}
         options={PLAYER_OPTIONS}
@@ -145,6 +217,7 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
         height={height}
         onReady={onReady}
         onPlayingChange={onPlayingChange}
+        onFailure={onFailure}
       />
       {started ? null : (
         <NetworkImage
@@ -163,6 +236,9 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
       {showings === undefined ? (
         <ProgressLine position={position} duration={times.duration} />
       ) : (
+        <PlayPauseButton playing={playing} onToggle={togglePlaying} />
+      )}
+      {showings === undefined ? null : (
         <ControlRow
           position={position}
           duration={times.duration}
@@ -177,12 +253,29 @@ function PlayerWithControls({ videoId }: { readonly videoId: string }) {
           onUse={show}
         />
       )}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cannotPlay: { color: Colors.label, fontSize: 16, textAlign: 'center', padding: 16 },
+  message: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: Colors.playerBackground,
+  },
+  messageText: { color: Colors.white, fontSize: 16, textAlign: 'center' },
+  tryAgain: {
+    marginTop: 16,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: Colors.white,
+  },
+  tryAgainText: { color: Colors.white, fontSize: 14, fontWeight: '700' },
 });
