@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ControlRow, PlayPauseButton, ProgressLine } from '../components/video_controls';
 import { useScreenParams } from '../navigation/navigation';
@@ -15,6 +15,7 @@ import {
   type PlayerOptions,
   YoutubePlayerView,
 } from '../platform/youtube_player';
+import { LoadFailed } from '../ui/load_failed';
 import { Colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { logger } from '../util/log';
@@ -60,7 +61,7 @@ export function VideoPlayer() {
           {isYoutubeVideoId(videoId) ? (
             <PlayerOrMessage videoId={videoId} width={width} height={height} />
           ) : (
-            <PlayerMessage text={FAILURE_TEXT.unplayable} />
+            <LoadFailed message={FAILURE_TEXT.unplayable} tone="dark" testID="player-message" />
           )}
         </View>
       </View>
@@ -79,31 +80,12 @@ function PlayerOrMessage(props: PlayerProps) {
   const [failure, setFailure] = useState<PlayerFailure | undefined>(undefined);
   if (failure === undefined) return <PlayerWithControls {...props} onFailure={setFailure} />;
   return (
-    <PlayerMessage
-      text={FAILURE_TEXT[failure]}
+    <LoadFailed
+      message={FAILURE_TEXT[failure]}
       onTryAgain={failure === 'unloadable' ? () => setFailure(undefined) : undefined}
+      tone="dark"
+      testID="player-message"
     />
-  );
-}
-
-function PlayerMessage({ text, onTryAgain }: { text: string; onTryAgain?: () => void }) {
-  return (
-    <View style={styles.message} testID="player-message">
-      <Text style={styles.messageText} role="alert">
-        {text}
-      </Text>
-      {onTryAgain === undefined ? null : (
-        <Pressable
-          style={styles.tryAgain}
-          onPress={onTryAgain}
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          testID="player-try-again"
-        >
-          <Text style={styles.tryAgainText}>Try again</Text>
-        </Pressable>
-      )}
-    </View>
   );
 }
 
@@ -260,22 +242,4 @@ function PlayerWithControls({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: Colors.playerBackground,
-  },
-  messageText: { color: Colors.white, fontSize: 16, textAlign: 'center' },
-  tryAgain: {
-    marginTop: 16,
-    minHeight: 44,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: Colors.white,
-  },
-  tryAgainText: { color: Colors.white, fontSize: 14, fontWeight: '700' },
 });

@@ -2,45 +2,64 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './theme';
 
-// What a screen shows in place of content it could not load while the phone is online: what
-// is missing, and a way to ask again at once (the screen also asks again by itself).
+// What a screen shows in place of content it could not load: what is missing, and where
+// asking again can help, a way to ask at once (the screens also ask again by themselves).
+// Dark where it stands in for a picture (the video player), light everywhere else.
 
 export interface LoadFailedProps {
   /** What could not be loaded, as a sentence. */
   readonly message: string;
-  readonly onTryAgain: () => void;
+  /** Asks again; none where asking again cannot help. */
+  readonly onTryAgain?: () => void;
+  readonly tone?: 'light' | 'dark';
   readonly testID?: string;
 }
 
-export function LoadFailed({ message, onTryAgain, testID = 'load-failed' }: LoadFailedProps) {
+export function LoadFailed({
+  message,
+  onTryAgain,
+  tone = 'light',
+  testID = 'load-failed',
+}: LoadFailedProps) {
+  const dark = tone === 'dark';
   return (
-    <View style={styles.centre} testID={testID}>
-      <Text style={styles.message} role="alert">
+    <View style={[styles.centre, dark ? styles.dark : null]} testID={testID}>
+      <Text style={[styles.message, dark ? styles.onDark : null]} role="alert">
         {message}
       </Text>
-      <Pressable
-        onPress={onTryAgain}
-        role="button"
-        aria-label="Try again"
-        style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-        testID={`${testID}-try-again`}
-      >
-        <Text style={styles.label}>Try again</Text>
-      </Pressable>
+      {onTryAgain === undefined ? null : (
+        <Pressable
+          onPress={onTryAgain}
+          role="button"
+          aria-label="Try again"
+          style={({ pressed }) => [
+            styles.button,
+            dark ? styles.outlined : styles.filled,
+            pressed ? styles.pressed : null,
+          ]}
+          testID={`${testID}-try-again`}
+        >
+          <Text style={styles.label}>Try again</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dark: { padding: 16, backgroundColor: Colors.playerBackground },
   message: { color: Colors.label, fontSize: 16, textAlign: 'center' },
+  onDark: { color: Colors.white },
   button: {
     marginTop: 16,
+    minHeight: 44,
     paddingHorizontal: 24,
-    paddingVertical: 10,
+    justifyContent: 'center',
     borderRadius: 8,
-    backgroundColor: Colors.button,
   },
+  filled: { backgroundColor: Colors.button },
+  outlined: { borderWidth: 1, borderColor: Colors.white },
   pressed: { opacity: 0.6 },
   label: { color: Colors.white, fontSize: 15 },
 });
