@@ -3,11 +3,14 @@ import { parseJsonObject } from '../model/json_readers';
 // The logger decides once, when loaded, what kind of build it is in: each case loads its own.
 type Logger = typeof import('./log').logger;
 
-function loggerOf(env: { NODE_ENV: string; EXPO_PUBLIC_DEMO?: string }): Logger {
-  const saved = { NODE_ENV: process.env.NODE_ENV, EXPO_PUBLIC_DEMO: process.env.EXPO_PUBLIC_DEMO };
-  const put = (name: keyof typeof saved, value: string | undefined) => {
-    if (value === undefined) delete process.env[name];
-    else process.env[name] = value;
+type BuildKind = { readonly NODE_ENV: string; readonly EXPO_PUBLIC_DEMO?: string };
+const variables = process.env as Record<string, string | undefined>;
+
+function loggerOf(env: BuildKind): Logger {
+  const saved = { NODE_ENV: variables.NODE_ENV, EXPO_PUBLIC_DEMO: variables.EXPO_PUBLIC_DEMO };
+  const put = (name: keyof BuildKind, value: string | undefined) => {
+    if (value === undefined) delete variables[name];
+    else variables[name] = value;
   };
   put('NODE_ENV', env.NODE_ENV);
   put('EXPO_PUBLIC_DEMO', env.EXPO_PUBLIC_DEMO);
