@@ -128,18 +128,23 @@ async function reportAStory(browser: Browser, target: PortalUnderTest): Promise<
 
 /** A contributor signed up and logged in through the portal: the keys the login stores. */
 async function loggedInContributor(target: PortalUnderTest): Promise<Record<string, string>> {
-  const post = async (path: string, body: object): Promise<unknown> => {
+  const post = async <T>(path: string, body: object): Promise<T & { status: string }> => {
     const answer = await fetch(`${target.url}rest/v1/${path}`, {
       method: 'POST',
       headers: { 'Auth-Key': DEMO_API_KEY, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    check(answer.status === 200, `${path} answered ${answer.status}`);
-    return answer.json();
+    const read = (await answer.json()) as T & { status: string };
+    check(answer.status === 200 && read.status === 'success', `${path}: ${JSON.stringify(read)}`);
+    return read;
   };
-  const account = { email: `keep.${Date.now()}@mail.com`, phone: '9876543210', password: 's-12' };
+  const account = {
+    email: `keep.${Date.now()}@mail.com`,
+    phone: '9876543210',
+    password: 'keep-12',
+  };
   await post('contributor_signup', { user_name: 'Keep', ...account, device_id: 'null' });
-  const login = (await post('contributor_login', account)) as { user_details: { user_id: string } };
+  const login = await post<{ user_details: { user_id: string } }>('contributor_login', account);
   return {
     isLoggedIn: 'true',
     user_id: login.user_details.user_id,
@@ -157,9 +162,19 @@ const CONTENT = 'The water is rising';
 
 type ObjectUrlWindow = Window & { __liveFileUrls?: Set<string> };
 
-/** Object URLs made for files and not yet given back, as the page counts them. */
-const liveFileUrls = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as ObjectUrlWindow).__liveFileUrls?.size ?? -1);
+/** Waits until the page holds `count` object URLs made for files and not given back. */
+async function expectLiveFileUrls(page: Page, count: number, what: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (n) => (window as ObjectUrlWindow).__liveFileUrls?.size === n,
+      count,
+      { timeout: 10_000 },
+    );
+  } catch {
+    const live = await page.evaluate(() => (window as ObjectUrlWindow).__liveFileUrls?.size);
+    throw new Error(`${what}: ${String(live)} file URLs are held, not ${count}`);
+  }
+}
 
 async function pickFile(page: Page, name: string, buffer: Buffer): Promise<void> {
   const [chooser] = await Promise.all([
@@ -216,14 +231,14 @@ async function uploadKeepsTheForm(browser: Browser, target: PortalUnderTest): Pr
     await pickFile(page, 'first.mp4', randomBytes(64 * 1024));
     await page.getByText('Sucessfully selected video.', { exact: true }).waitFor();
     await pickFile(page, 'second.mp4', randomBytes(64 * 1024));
-    check((await liveFileUrls(page)) === 1, 'The replaced pick was not given back');
+    await expectLiveFileUrls(page, 1, 'After a second pick');
 
     // A video over the limit is refused at once; the earlier pick and the texts stay.
     await pickFile(page, 'large.mp4', Buffer.alloc(MB20 + 1));
     await expectAlert(session, 'Failed', TOO_LARGE, '1-oversize-refused');
     await expectFormKept(session, 'After the oversize pick');
     check(uploads() === 0, 'The oversize video was sent');
-    check((await liveFileUrls(page)) === 1, 'The refused pick was not given back');
+    await expectLiveFileUrls(page, 1, 'After the refused pick');
 
     // The portal's own refusal of the size gives the form back too.
     await target.setFault({
@@ -253,7 +268,7 @@ async function uploadKeepsTheForm(browser: Browser, target: PortalUnderTest): Pr
     await expectAlert(session, 'Success', 'News details Uploaded');
     check(uploads() === 2, `${uploads() - 1} uploads for one sequence`);
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-    check((await liveFileUrls(page)) === 0, 'The closed screen kept its pick');
+    await expectLiveFileUrls(page, 0, 'Once the screen has closed');
     session.expectNoPageErrors();
   } catch (error) {
     await session.screenshot('failure').catch(() => undefined);
@@ -271,17 +286,17 @@ async function favicon(browser: Browser, target: PortalUnderTest): Promise<void>
       if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
     });
     await session.goto(target.url);
-    const answers = await session.page.evaluate(async () => {
-      const link = document.querySelector<HTMLLinkElement>('link[rel~="icon"]');
-      const hrefs = [link?.href, new URL('/favicon.ico', location.href).href];
-      return Promise.all(
-        hrefs.map(async (href) => {
-          if (href === undefined) return 'no icon link';
-          const answer = await fetch(href);
-          return `${answer.status} ${answer.headers.get('content-type') ?? ''}`;
-        }),
-      );
-    });
+    // Asked for from here: the browser fetches a page's icon by itself, out of the page's sight.
+    const link = await session.page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href,
+    );
+    check(link !== undefined, 'The page links no icon');
+    const answers = await Promise.all(
+      [link, new URL('/favicon.ico', target.url).href].map(async (href) => {
+        const answer = await fetch(href);
+        return `${answer.status} ${answer.headers.get('content-type') ?? ''}`;
+      }),
+    );
     check(
       answers.every((answer) => answer === '200 image/x-icon'),
       `The icon is answered ${answers.join(', ')}`,
