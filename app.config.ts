@@ -58,7 +58,8 @@ export function appConfig(
         ? {}
         : { googleServicesFile: googleServiceInfoPlist }),
     },
-    web: { bundler: 'metro', output: 'single' },
+    // The export makes favicon.ico from it and links it from the page.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
     plugins: [
       [
         'react-native-google-mobile-ads',

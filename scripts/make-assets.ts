@@ -1,5 +1,6 @@
 // Draws the app's image assets into assets/images/: the wordmark logo, the title bar images,
-// the introduction pictures, the animated splash and the form icons. Everything is drawn
+// the introduction pictures, the animated splash and the form icons; and the emblem alone as
+// assets/favicon.png, from which the web export makes the page's favicon.ico. Everything is drawn
 // from simple shapes with anti-aliased edges; the wordmark's letters are strokes of our own.
 // Run with `npm run assets`; the output is deterministic.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -26,7 +27,8 @@ interface Gifenc {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const gifenc = require('gifenc') as Gifenc;
 
-const OUT = join(__dirname, '..', 'assets', 'images');
+const ASSETS = join(__dirname, '..', 'assets');
+const OUT = join(ASSETS, 'images');
 
 // ---------------------------------------------------------------------------------------------
 // Shapes as signed distance functions (negative inside, in pixels), drawn with coverage
@@ -361,6 +363,13 @@ function header(): Canvas {
   drawEmblem(canvas, 6, 12, 96);
   const em = 104;
   drawText(canvas, 'Pravinta', 124, 60 - 0.35 * em, em, DEEP_RED);
+  return canvas;
+}
+
+function favicon(): Canvas {
+  // The export scales it down to 48, 32 and 16 pixels.
+  const canvas = new Canvas(192, 192);
+  drawEmblem(canvas, 0, 0, 192);
   return canvas;
 }
 
@@ -758,6 +767,9 @@ function main(): void {
     writeFileSync(join(OUT, name), bytes);
     written.push([name, bytes.length]);
   }
+  const icon = favicon().png();
+  writeFileSync(join(ASSETS, 'favicon.png'), icon);
+  written.push(['favicon.png', icon.length]);
   const splash = gif(splashFrames(), 220);
   writeFileSync(join(OUT, 'SplashScreen.gif'), splash);
   written.push(['SplashScreen.gif', splash.length]);

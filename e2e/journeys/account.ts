@@ -1,10 +1,12 @@
 // The contributor's way through the More page, at phone size with touch: sign up, log in,
-// report a story with a video, and the font size and topic entries.
+// report a story with a video, the upload form keeping what was typed when something goes
+// wrong, and the font size and topic entries. And the page's own favicon.
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { DEMO_API_KEY } from '../../src/config/demo';
 import { AppSession, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
@@ -124,6 +126,186 @@ async function reportAStory(browser: Browser, target: PortalUnderTest): Promise<
   }
 }
 
+/** A contributor signed up and logged in through the portal: the keys the login stores. */
+async function loggedInContributor(target: PortalUnderTest): Promise<Record<string, string>> {
+  const post = async <T>(path: string, body: object): Promise<T & { status: string }> => {
+    const answer = await fetch(`${target.url}rest/v1/${path}`, {
+      method: 'POST',
+      headers: { 'Auth-Key': DEMO_API_KEY, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const read = (await answer.json()) as T & { status: string };
+    check(answer.status === 200 && read.status === 'success', `${path}: ${JSON.stringify(read)}`);
+    return read;
+  };
+  const account = {
+    email: `keep.${Date.now()}@mail.com`,
+    phone: '9876543210',
+    password: 'keep-12',
+  };
+  await post('contributor_signup', { user_name: 'Keep', ...account, device_id: 'null' });
+  const login = await post<{ user_details: { user_id: string } }>('contributor_login', account);
+  return {
+    isLoggedIn: 'true',
+    user_id: login.user_details.user_id,
+    email: account.email,
+    phone: account.phone,
+  };
+}
+
+const UPLOAD = '/rest/v1/upload_video';
+const TOO_LARGE = 'Maximum video size is 20MB';
+/** The portal's default limit, the one the form announces. */
+const MB20 = 20 * 1024 * 1024;
+const TITLE = 'Flood in Kochi';
+const CONTENT = 'The water is rising';
+
+type ObjectUrlWindow = Window & { __liveFileUrls?: Set<string> };
+
+/** Waits until the page holds `count` object URLs made for files and not given back. */
+async function expectLiveFileUrls(page: Page, count: number, what: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (n) => (window as ObjectUrlWindow).__liveFileUrls?.size === n,
+      count,
+      { timeout: 10_000 },
+    );
+  } catch {
+    const live = await page.evaluate(() => (window as ObjectUrlWindow).__liveFileUrls?.size);
+    throw new Error(`${what}: ${String(live)} file URLs are held, not ${count}`);
+  }
+}
+
+async function pickFile(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('pick-image').tap(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'video/mp4', buffer });
+}
+
+async function expectFormKept(session: AppSession, what: string): Promise<void> {
+  const { page } = session;
+  await page.getByTestId('upload-submit').waitFor();
+  const title = await page.getByTestId('upload-title').inputValue();
+  const content = await page.getByTestId('upload-content').inputValue();
+  check(title === TITLE && content === CONTENT, `${what}: the texts became ${title} / ${content}`);
+  await page.getByText('Sucessfully selected video.', { exact: true }).waitFor();
+}
+
+async function uploadKeepsTheForm(browser: Browser, target: PortalUnderTest): Promise<void> {
+  const session = await AppSession.open(browser, 'upload-kept', {
+    seen: 'true',
+    ...(await loggedInContributor(target)),
+  });
+  const { page } = session;
+  // Counts the object URLs the page makes for files and gives back.
+  await session.context.addInitScript(() => {
+    const live = new Set<string>();
+    (window as ObjectUrlWindow).__liveFileUrls = live;
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      if (object instanceof File) live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      live.delete(url);
+      revoke(url);
+    };
+  });
+  const uploads = () => session.requests.filter((path) => path === UPLOAD).length;
+  try {
+    await openMore(session, target);
+    await morePage(page).getByRole('button', { name: 'Report Your Story' }).tap();
+    await page.getByTestId('upload-submit').waitFor();
+
+    // The title's "next" key moves on to Content, where the typing goes on.
+    await page.getByTestId('upload-title').fill(TITLE);
+    await page.getByTestId('upload-title').press('Enter');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    check(focused === 'upload-content', `"next" left the focus on ${String(focused)}`);
+    await page.keyboard.type(CONTENT);
+
+    await pickFile(page, 'first.mp4', randomBytes(64 * 1024));
+    await page.getByText('Sucessfully selected video.', { exact: true }).waitFor();
+    await pickFile(page, 'second.mp4', randomBytes(64 * 1024));
+    await expectLiveFileUrls(page, 1, 'After a second pick');
+
+    // A video over the limit is refused at once; the earlier pick and the texts stay.
+    await pickFile(page, 'large.mp4', Buffer.alloc(MB20 + 1));
+    await expectAlert(session, 'Failed', TOO_LARGE, '1-oversize-refused');
+    await expectFormKept(session, 'After the oversize pick');
+    check(uploads() === 0, 'The oversize video was sent');
+    await expectLiveFileUrls(page, 1, 'After the refused pick');
+
+    // The portal's own refusal of the size gives the form back too.
+    await target.setFault({
+      path: UPLOAD,
+      status: 413,
+      body: JSON.stringify({ status: 'failed', message: `The video is larger than ${MB20} bytes` }),
+    });
+    await page.getByTestId('upload-submit').tap();
+    await expectAlert(session, 'Failed', TOO_LARGE, '2-refused-by-portal');
+    await expectFormKept(session, 'After the 413');
+    check(uploads() === 1, `${uploads()} uploads for one Submit`);
+    await target.clearFaults();
+
+    // Two quick taps and one more while the details are on their way send one video.
+    await target.setFault({ path: '/rest/v1/video_details', delayMs: 3000 });
+    const box = await page.getByTestId('upload-submit').boundingBox();
+    check(box !== null, 'The Submit button has no box');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForResponse((r) => r.url().endsWith(UPLOAD));
+    const submit = page.getByTestId('upload-submit');
+    await submit.waitFor();
+    check((await submit.getAttribute('aria-disabled')) === 'true', 'Submit is live meanwhile');
+    await session.screenshot('3-details-on-their-way');
+    await submit.tap({ force: true });
+    await expectAlert(session, 'Success', 'News details Uploaded');
+    check(uploads() === 2, `${uploads() - 1} uploads for one sequence`);
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+    await expectLiveFileUrls(page, 0, 'Once the screen has closed');
+    session.expectNoPageErrors();
+  } catch (error) {
+    await session.screenshot('failure').catch(() => undefined);
+    throw error;
+  } finally {
+    await session.close();
+  }
+}
+
+/** The page links an icon, and the portal answers for it (no page load logs a 404). */
+async function favicon(browser: Browser, target: PortalUnderTest): Promise<void> {
+  await AppSession.runIn(browser, 'favicon', { seen: 'true' }, async (session) => {
+    const failed: string[] = [];
+    session.page.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    await session.goto(target.url);
+    // Asked for from here: the browser fetches a page's icon by itself, out of the page's sight.
+    const link = await session.page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href,
+    );
+    check(link !== undefined, 'The page links no icon');
+    const answers = await Promise.all(
+      [link, new URL('/favicon.ico', target.url).href].map(async (href) => {
+        const answer = await fetch(href);
+        return `${answer.status} ${answer.headers.get('content-type') ?? ''}`;
+      }),
+    );
+    check(
+      answers.every((answer) => answer === '200 image/x-icon'),
+      `The icon is answered ${answers.join(', ')}`,
+    );
+    await moreTab(session.page).waitFor({ timeout: REACH_MAIN_MS });
+    check(failed.length === 0, `The page load met ${failed.join(', ')}`);
+  });
+}
+
 async function fontAndTopics(browser: Browser, target: PortalUnderTest): Promise<void> {
   const session = await AppSession.open(browser, 'more', { seen: 'true' });
   const { page } = session;
@@ -159,6 +341,17 @@ export const accountJourneys: readonly Journey<World>[] = [
   {
     name: 'More: sign up, log in, report a story with a video, and the portal holds it',
     run: (world) => reportAStory(world.browser, world.portal),
+  },
+  {
+    name:
+      'More: the upload form keeps what was typed: next moves to Content, an oversize pick ' +
+      'and a 413 are refused, a double Submit sends one video, picks are given back',
+    run: (world) => uploadKeepsTheForm(world.browser, world.portal),
+  },
+  {
+    name: 'Web page: its favicon is served',
+    only: { layouts: ['android'], reason: 'the page and its icon are the same in both layouts' },
+    run: (world) => favicon(world.browser, world.portal),
   },
   {
     name: 'More: "Giant" in the font dialog is stored; a topic opens its list',

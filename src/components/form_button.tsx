@@ -11,20 +11,32 @@ export interface FormButtonProps {
   readonly outlined?: boolean;
   readonly radius: number;
   readonly testID?: string;
+  /** Shown, but takes no tap (while what it started is still running). */
+  readonly disabled?: boolean;
 }
 
-export function FormButton({ label, onPress, outlined = false, radius, testID }: FormButtonProps) {
+export function FormButton({
+  label,
+  onPress,
+  outlined = false,
+  radius,
+  testID,
+  disabled = false,
+}: FormButtonProps) {
   const { width, height } = useWindowDimensions();
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       role="button"
       aria-label={label}
+      aria-disabled={disabled}
       testID={testID}
       style={[
         styles.button,
         { width: width / 2, height: height / 20, borderRadius: radius },
         outlined ? styles.outlined : styles.filled,
+        disabled ? styles.disabled : null,
       ]}
     >
       <Text style={[styles.label, { color: outlined ? Colors.button : Colors.white }]}>
@@ -38,5 +50,6 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   filled: { backgroundColor: Colors.button },
   outlined: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.primary },
+  disabled: { opacity: 0.5 },
   label: { fontSize: 15, fontWeight: '300' },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref, RefObject } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -28,6 +28,9 @@ export interface FormFieldProps {
   readonly secure?: boolean;
   readonly returnKeyType?: ReturnKeyTypeOptions;
   readonly onSubmitEditing?: () => void;
+  /** The field the keyboard's action key moves to ("next"); the keyboard stays open. */
+  readonly nextField?: RefObject<TextInput | null>;
+  readonly ref?: Ref<TextInput>;
   /** Several lines in an outlined box. */
   readonly lines?: number;
   readonly testID: string;
@@ -44,10 +47,13 @@ export function FormField({
   secure = false,
   returnKeyType,
   onSubmitEditing,
+  nextField,
+  ref,
   lines,
   testID,
 }: FormFieldProps) {
   const multiline = lines !== undefined && lines > 1;
+  const toNext = nextField === undefined ? undefined : () => nextField.current?.focus();
   return (
     <View style={styles.field}>
       <View style={[styles.row, { minHeight: height }, multiline ? styles.outlined : null]}>
@@ -59,6 +65,7 @@ export function FormField({
           )}
         </View>
         <TextInput
+          ref={ref}
           style={[styles.input, multiline ? { height } : null]}
           value={value}
           onChangeText={onChangeText}
@@ -69,8 +76,9 @@ export function FormField({
           secureTextEntry={secure}
           autoCapitalize="none"
           autoCorrect={false}
-          returnKeyType={returnKeyType}
-          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType ?? (nextField === undefined ? undefined : 'next')}
+          onSubmitEditing={toNext ?? onSubmitEditing}
+          submitBehavior={nextField === undefined ? undefined : 'submit'}
           multiline={multiline}
           numberOfLines={lines}
           textAlignVertical={multiline ? 'top' : 'center'}

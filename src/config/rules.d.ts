@@ -23,4 +23,8 @@ export interface CheckedServerSettings {
 
 export declare const SERVER_VARIABLES: readonly (keyof ServerVariables)[];
 export declare function checkServerSettings(env: ServerVariables): CheckedServerSettings;
+/** The variables that tell which kind of build this is. */
+export type BuildKindVariables = Pick<ServerVariables, 'NODE_ENV' | 'EXPO_PUBLIC_DEMO'>;
+
+export declare function isStoreBuild(env: BuildKindVariables): boolean;
 export declare function nonEmpty(value: string | undefined): string | undefined;

@@ -29,6 +29,14 @@ function isDemo(value) {
   throw new Error(`EXPO_PUBLIC_DEMO must be 1 or unset: ${given}`);
 }
 
+/**
+ * A build for the stores: made for production and not for the demo portal. Such a build
+ * keeps the contributors' details out of the device log.
+ */
+function isStoreBuild(env) {
+  return env.NODE_ENV === 'production' && !isDemo(env.EXPO_PUBLIC_DEMO);
+}
+
 // A release build talks HTTPS. Only a demo build may use plain HTTP, and only to this
 // machine, where the demo portal runs.
 function url(name, value, suffix, release, demo) {
@@ -56,7 +64,7 @@ function url(name, value, suffix, release, demo) {
 function checkServerSettings(env) {
   const release = env.NODE_ENV === 'production';
   const demo = isDemo(env.EXPO_PUBLIC_DEMO);
-  if (release && !demo) {
+  if (isStoreBuild(env)) {
     const missing = SERVER_VARIABLES.filter((name) => nonEmpty(env[name]) === undefined);
     if (missing.length > 0) {
       throw new Error(
@@ -98,4 +106,4 @@ function checkServerSettings(env) {
   });
 }
 
-module.exports = { SERVER_VARIABLES, checkServerSettings, nonEmpty };
+module.exports = { SERVER_VARIABLES, checkServerSettings, isStoreBuild, nonEmpty };

@@ -24,12 +24,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Parses JSON text; a malformed text becomes a DocumentError (never a bare SyntaxError). */
+/**
+ * Parses JSON text; a malformed text becomes a DocumentError (never a bare SyntaxError). The
+ * engines quote the text around the fault in their message, and an answer may hold a
+ * contributor's details, so only the position is kept.
+ */
 export function parseJson(text: string): Json {
   try {
     return JSON.parse(text) as Json;
   } catch (e) {
-    throw new DocumentError(`Not JSON: ${e instanceof Error ? e.message : String(e)}`);
+    const position = /position (\d+)/.exec(e instanceof Error ? e.message : '')?.[1];
+    throw new DocumentError(position === undefined ? 'Not JSON' : `Not JSON at ${position}`);
   }
 }
 

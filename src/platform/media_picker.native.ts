@@ -18,6 +18,9 @@ export async function pickVideo(): Promise<PickedFile | undefined> {
   return asset === undefined ? undefined : toPickedFile(asset, readFileSize);
 }
 
+/** Nothing to give back: the picker's copy lies in the app's cache, which the system clears. */
+export function releasePickedFile(_file: PickedFile): void {}
+
 function readFileSize(uri: string): number {
   try {
     return new File(uri).size ?? 0;

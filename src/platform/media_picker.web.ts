@@ -7,7 +7,9 @@ import type { PickedFile } from './upload_types';
  * Opens the browser's file chooser for one video. Resolves to the chosen file, or to
  * undefined when the user leaves it without choosing. The browser's own file object is kept:
  * the upload streams from it, and it always knows its length. (A file input of our own: the
- * browser needs nothing more, and the picker library would weigh on the web bundle.)
+ * browser needs nothing more, and the picker library would weigh on the web bundle.) The
+ * file's URI is an object URL that pins the file in memory: whoever holds the pick gives it
+ * back with `releasePickedFile` once it holds it no longer.
  */
 export function pickVideo(): Promise<PickedFile | undefined> {
   return new Promise((resolve) => {
@@ -36,4 +38,9 @@ function assetOf(file: File): ImagePickerAsset {
     fileName: file.name,
     fileSize: file.size,
   };
+}
+
+/** Lets the browser forget the file of a pick that is no longer held. */
+export function releasePickedFile(file: PickedFile): void {
+  if (file.uri.startsWith('blob:')) URL.revokeObjectURL(file.uri);
 }

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { FormButton } from '../components/form_button';
 import { FormField } from '../components/form_field';
@@ -8,7 +16,7 @@ import { FormHeading, FormScreen } from '../components/form_page';
 import { useForm } from '../hooks/use_form';
 import { useAppNavigation } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
-import { pickVideo } from '../platform/media_picker';
+import { pickVideo, releasePickedFile } from '../platform/media_picker';
 import { getPreferences, USER_ID } from '../platform/preferences';
 import { subscribeUploadProgress, type UploadProgress } from '../platform/upload_progress';
 import type { PickedFile } from '../platform/upload_types';
@@ -29,11 +37,19 @@ interface Picked {
 
 const NOTHING_PICKED: Picked = { videoFile: undefined, videoSize: -1 };
 
+/** The largest video the portal takes, as the note under the form announces it. */
+export const MAX_VIDEO_BYTES = 20 * 1024 * 1024;
+const TOO_LARGE = 'Maximum video size is 20MB';
+/** The portal's answer to a video over its limit. */
+const PAYLOAD_TOO_LARGE = 413;
+
 /**
  * "Report Your Story": a picked video, a title and a text. The video goes first, streamed
  * from the file with its progress on show; only when its answer has been read and says
  * "success" do the details follow, after which a fresh main navigation takes this screen's
- * place and the alert tells the outcome.
+ * place and the alert tells the outcome. A video over the limit is refused when picked, and
+ * the server's own refusal of its size gives the form back as it was: the contributor picks
+ * a smaller one and loses nothing typed.
  */
 export function UploadVideo() {
   const navigation = useAppNavigation();
@@ -46,6 +62,11 @@ export function UploadVideo() {
   const [picked, setPicked] = useState<Picked>(NOTHING_PICKED);
   const [isLoading, setLoading] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | undefined>(undefined);
+  // From "Submit" until the whole sequence is over, details included: a second tap meanwhile
+  // would send the video again. A ref, so that two taps before a redraw see it too.
+  const sending = useRef(false);
+  const [isSending, setSending] = useState(false);
+  const contentField = useRef<TextInput>(null);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -53,11 +74,34 @@ export function UploadVideo() {
       open.current = false;
     };
   }, []);
+  // The held video is given back when another pick replaces it, when the pick is left
+  // without choosing, and when the screen closes.
+  const heldFile = picked.videoFile;
+  useEffect(
+    () => () => {
+      if (heldFile !== undefined) releasePickedFile(heldFile);
+    },
+    [heldFile],
+  );
 
   const getImage = async (): Promise<void> => {
     const file = await pickVideo();
-    if (!open.current) return;
+    if (!open.current) {
+      if (file !== undefined) releasePickedFile(file);
+      return;
+    }
+    if (file !== undefined && file.size > MAX_VIDEO_BYTES) {
+      // Refused before anything is sent; the earlier pick, if any, stays.
+      releasePickedFile(file);
+      showAlert('Failed', TOO_LARGE);
+      return;
+    }
     setPicked(file === undefined ? NOTHING_PICKED : { videoFile: file, videoSize: file.size });
+  };
+
+  const endSending = () => {
+    sending.current = false;
+    if (open.current) setSending(false);
   };
 
   const sentReminingData = async (videoId: string, title: string, content: string) => {
@@ -72,6 +116,11 @@ export function UploadVideo() {
   const fetchPost = async (title: string, content: string, file: PickedFile): Promise<void> => {
     const { statusCode, answer } = await uploadStoryVideo(file);
     if (statusCode === 200 && open.current) setLoading(false);
+    if (statusCode === PAYLOAD_TOO_LARGE) {
+      if (open.current) setLoading(false);
+      showAlert('Failed', TOO_LARGE);
+      return;
+    }
     if (answer.status === 'success') {
       await sentReminingData(answer.videoId ?? 'null', title, content);
       return;
@@ -81,12 +130,14 @@ export function UploadVideo() {
   };
 
   const onSubmit = () => {
-    if (!form.validate()) return;
+    if (sending.current || !form.validate()) return;
     Keyboard.dismiss();
     const { title, content } = form.values;
     const file = picked.videoFile;
     // Without a video nothing happens: the status line is the only hint.
     if (file === undefined || picked.videoSize < 1) return;
+    sending.current = true;
+    setSending(true);
     setLoading(true);
     setProgress(undefined);
     const stopListening = subscribeUploadProgress((next) => {
@@ -100,7 +151,10 @@ export function UploadVideo() {
         setLoading(false);
         showAlert('Failed', TRY_AGAIN);
       })
-      .finally(stopListening);
+      .finally(() => {
+        stopListening();
+        endSending();
+      });
   };
 
   const pickFailed = (error: unknown) => logger.failure('The video could not be picked', error);
@@ -119,10 +173,11 @@ export function UploadVideo() {
           onChangeText={(text) => form.setValue('title', text)}
           error={form.errors.title}
           height={height / 10}
-          returnKeyType="next"
+          nextField={contentField}
           testID="upload-title"
         />
         <FormField
+          ref={contentField}
           hint="Content"
           icon={{ glyph: <MaterialIcons name="book" size={22} color={Colors.grey} /> }}
           value={form.values.content}
@@ -137,7 +192,13 @@ export function UploadVideo() {
         {isLoading ? (
           <ProgressBar progress={progress} />
         ) : (
-          <FormButton label="Submit" radius={8} onPress={onSubmit} testID="upload-submit" />
+          <FormButton
+            label="Submit"
+            radius={8}
+            onPress={onSubmit}
+            disabled={isSending}
+            testID="upload-submit"
+          />
         )}
       </Pressable>
       <Pressable
