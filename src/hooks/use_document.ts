@@ -11,8 +11,11 @@ import { logger } from '../util/log';
 export interface DocumentState<T> {
   /** The last document received for the current inputs; undefined until one has arrived. */
   readonly document: T | undefined;
-  /** Asks again, keeping the document on show; settles when the answer has been taken. */
-  refresh(): Promise<void>;
+  /**
+   * Asks again, keeping the document on show; settles when the answer has been taken, with
+   * whether a document came (false when the request failed).
+   */
+  refresh(): Promise<boolean>;
   /** Asks again only when the latest request failed and none is out. */
   askAgain(): void;
 }
@@ -47,24 +50,26 @@ export function useDocument<T>(
   const inFlight = useRef(false);
   const failed = useRef(false);
 
-  const run = useCallback((): Promise<void> => {
+  const run = useCallback((): Promise<boolean> => {
     const mine = ++requestNumber.current;
     const current = () => live.current && mine === requestNumber.current;
     const { load: loadNow, deps: depsNow } = latest.current;
     inFlight.current = true;
     return loadNow().then(
       (document) => {
-        if (!current()) return;
+        if (!current()) return true;
         inFlight.current = false;
         failed.current = false;
         setSnapshot({ deps: depsNow, document });
+        return true;
       },
       (error: unknown) => {
         logger.failure(latest.current.what, error);
-        if (!current()) return;
+        if (!current()) return false;
         // What the screen shows stays as it is.
         inFlight.current = false;
         failed.current = true;
+        return false;
       },
     );
   }, []);
