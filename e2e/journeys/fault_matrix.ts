@@ -221,6 +221,20 @@ async function pullDown(s: AppSession): Promise<void> {
   await s.drag({ x, y: box.y + 40 }, { x, y: box.y + 340 });
 }
 
+/** "Could not refresh", told for a moment after a failed pull-down. */
+const refreshNotice = (s: AppSession): Locator =>
+  byTestId(s.page, 'refresh-notice').filter({ hasText: 'Could not refresh' });
+/** Whether each session's latest pull-down was told as failed, looked for from its start. */
+const refreshNoticeSeen = new WeakMap<AppSession, Promise<boolean>>();
+
+/** Whether `locator` shows within the longest a request takes to be over. */
+function seenBeforeLong(locator: Locator): Promise<boolean> {
+  return locator.waitFor({ timeout: SETTLE_MS }).then(
+    () => true,
+    () => false,
+  );
+}
+
 async function expectAlert(s: AppSession, title: string, message: string): Promise<void> {
   const alert = alertBox(s.page);
   await alert.waitFor();
@@ -326,7 +340,11 @@ function listRow(
   };
 }
 
-/** Flicks the list up until it asks for more, and waits for that request to be over. */
+/**
+ * Scrolls the list back from wherever it is, then flicks it up until it asks for more, and
+ * waits for that request to be over. A list asks once per arrival at its end: after a failed
+ * load-more it asks again only once it has been scrolled away from its end and back.
+ */
 async function flickToTheEnd(s: AppSession, list: Locator, path: string): Promise<void> {
   const box = await list.boundingBox();
   if (box === null) throw new Error('The list is not on screen');
@@ -334,6 +352,7 @@ async function flickToTheEnd(s: AppSession, list: Locator, path: string): Promis
   const asked = () => countOf(s.requests, path);
   const before = asked();
   await andSettled(s, path, async () => {
+    await s.drag({ x, y: box.y + 40 }, { x, y: box.y + box.height - 40 });
     for (let flick = 0; flick < 20 && asked() === before; flick++) {
       await s.drag({ x, y: box.y + box.height - 40 }, { x, y: box.y + 40 });
     }
@@ -341,7 +360,7 @@ async function flickToTheEnd(s: AppSession, list: Locator, path: string): Promis
   });
 }
 
-/** A list grown at its end: a failed load-more leaves it as it was, and is asked again. */
+/** A list grown at its end: a failed load-more leaves it as it was, and the next arrival asks again. */
 function loadMoreRow(
   endpoint: string,
   path: string,
@@ -473,8 +492,13 @@ const ROWS: readonly Row[] = [
     wrongShape: '[]',
     writes: ['News'],
     prepare: openFrontPage,
-    trigger: (s) => andSettled(s, `${CONTENT}home_page`, () => pullDown(s)),
-    // A pull-down that fails keeps the page on show and stops its indicator.
+    trigger: (s) =>
+      andSettled(s, `${CONTENT}home_page`, async () => {
+        // The notice stands for 3 s: it is looked for from before the pull.
+        refreshNoticeSeen.set(s, seenBeforeLong(refreshNotice(s)));
+        await pullDown(s);
+      }),
+    // A pull-down that fails keeps the page on show, stops its indicator and says so briefly.
     async expect(s, column, since) {
       if (column !== 'no charset') await logged(s, since, 'Front page could not be shown');
       await until(
@@ -484,12 +508,16 @@ const ROWS: readonly Row[] = [
       );
       await byTestId(s.page, 'front-latest').waitFor();
       await absent(byTestId(s.page, 'busy-indicator'), 'the busy indicator');
+      if (column === 'no charset') return absent(refreshNotice(s), 'the failed refresh notice');
+      check((await refreshNoticeSeen.get(s)) === true, 'the failed refresh was not told');
+      await refreshNotice(s).waitFor({ state: 'detached', timeout: SETTLE_MS });
     },
     async recover(s) {
       await expectAnswered(s, `${CONTENT}home_page`, 'Front page could not be shown', () =>
         pullDown(s),
       );
       await byTestId(s.page, 'front-latest').waitFor();
+      await absent(refreshNotice(s), 'the failed refresh notice');
       JSON.parse((await s.stored('News')) ?? '');
     },
   },

@@ -1,5 +1,6 @@
 // Home in the browser at phone size, by touch: the tabs and the front page from the stored
-// copy, a pull-down refresh, a category list grown at its end, and every opener of the feed.
+// copy, a pull-down refresh and a failed one, a category list grown at its end and once per
+// arrival there, and every opener of the feed.
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_API_KEY } from '../../src/config/demo';
@@ -126,7 +127,36 @@ async function tabsAndRefresh(world: World): Promise<void> {
       async () => (await page.getByTestId('pull-indicator').count()) === 0,
       'the pull indicator to go',
     );
+    check(
+      (await page.getByTestId('refresh-notice').count()) === 0,
+      'A refresh that went through was told as failed',
+    );
     await session.screenshot('2-refreshed');
+
+    // A pull-down that fails keeps the page and says so, for a moment, in a live region.
+    await portal.setFault({ path: '/rest/v1/home_page', status: 503 });
+    const notice = page.getByTestId('refresh-notice');
+    const told = notice.waitFor({ state: 'visible', timeout: 60_000 });
+    await session.drag({ x, y: box.y + 40 }, { x, y: box.y + 340 });
+    await told;
+    const region = page.getByTestId('refresh-notice-region');
+    const [role, live, text] = await region.evaluate((el) => [
+      el.getAttribute('role'),
+      el.getAttribute('aria-live'),
+      el.textContent,
+    ]);
+    check(
+      role === 'status' && live === 'polite' && text === 'Could not refresh',
+      `The notice is ${JSON.stringify({ role, live, text })}`,
+    );
+    await session.screenshot('3-refresh-failed');
+    await notice.waitFor({ state: 'detached', timeout: 60_000 });
+    await visibleText(page.getByTestId('front-latest'), 'പുതിയ വാർത്ത: pulled in').waitFor();
+    check(
+      (await session.stored('News')) === JSON.stringify(fresh),
+      'The failed refresh changed "News"',
+    );
+    await portal.clearFaults();
   });
 }
 
@@ -200,6 +230,110 @@ async function categoryToTheEnd(world: World): Promise<void> {
     await story.waitFor({ timeout: 60_000 });
     await story.getByText(tenthTitle, { exact: true }).waitFor();
     await session.screenshot('3-full-story');
+  });
+}
+
+/** A finger moved from near the bottom of `list` to near its top: towards the list's end. */
+async function flick(session: AppSession, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('The list is not on screen');
+  const x = box.x + box.width / 2;
+  await session.drag({ x, y: box.y + box.height - 40 }, { x, y: box.y + 40 });
+}
+
+/** A finger moved down over `list`: away from its end. */
+async function backUp(session: AppSession, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('The list is not on screen');
+  const x = box.x + box.width / 2;
+  await session.drag({ x, y: box.y + 40 }, { x, y: box.y + box.height - 40 });
+}
+
+async function loadMoreOncePerArrival(world: World): Promise<void> {
+  const { portal } = world;
+  const categories = await categoriesOf(portal);
+  const second = categories.main[1] as { id: string; name: string };
+  const stories = await categoryListOf(portal, second.id, 40);
+  const title = (index: number) => (stories[index] as Reference).title;
+  await withSession(world, 'home-load-more', async (session) => {
+    const { page } = session;
+    // Every list request with its size: the category's "count", the film list's "limit".
+    const lists: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/category_news')) lists.push(`${url.pathname}${url.search}`);
+    });
+    const categoryAsked = (count: number) =>
+      `/rest/v1/category_news?id=${second.id}&start=1&count=${count}`;
+    const loadMores = () => lists.filter((l) => l.startsWith('/rest/v1/')).length;
+    const settled = () => countOf(session.settledRequests, '/rest/v1/category_news');
+
+    await openHome(session, portal);
+    await categoryTab(page, second.name).click();
+    const list = page.getByTestId('category-list').filter({ visible: true }).first();
+    await visibleText(list, title(0)).waitFor({ timeout: 60_000 });
+
+    /** Flicks until the list asks for more, and waits until that request is over. */
+    const flickToTheEnd = async () => {
+      const before = loadMores();
+      const settledBefore = settled();
+      for (let flicks = 0; flicks < 20 && loadMores() === before; flicks++) {
+        await flick(session, list);
+      }
+      check(loadMores() > before, 'Reaching the end did not ask for more');
+      await until(() => settled() > settledBefore, 'the load-more to be over');
+    };
+
+    // An outage: each arrival at the end asks once, for 20, however often the finger flicks
+    // there; after the outage the next arrival gets 20 stories.
+    await portal.setFault({ path: '/rest/v1/category_news', status: 503 });
+    await flickToTheEnd();
+    for (let flicks = 0; flicks < 3; flicks++) await flick(session, list);
+    await backUp(session, list);
+    await flickToTheEnd();
+    await session.screenshot('1-end-in-an-outage');
+    await portal.clearFaults();
+    await backUp(session, list);
+    await flickToTheEnd();
+    const outage = [categoryAsked(10), categoryAsked(20), categoryAsked(20), categoryAsked(20)];
+    check(
+      JSON.stringify(lists) === JSON.stringify(outage),
+      `Through the outage the list asked for ${JSON.stringify(lists)}, not ${JSON.stringify(outage)}`,
+    );
+    await list.getByText(title(10), { exact: true }).first().waitFor({ state: 'attached' });
+
+    // A portal with no more stories: the answer is no longer, so the list stays at its end
+    // however the finger goes on flicking there, and asks once.
+    await portal.setFault({
+      path: '/rest/v1/category_news',
+      body: JSON.stringify(stories.slice(0, 20)),
+    });
+    await flickToTheEnd();
+    for (let flicks = 0; flicks < 3; flicks++) await flick(session, list);
+    await visibleText(list, title(19)).waitFor();
+    check(
+      (await list.getByText(title(20), { exact: true }).count()) === 0,
+      'The list holds more than the 20 stories it was given',
+    );
+    await session.screenshot('2-end-of-twenty');
+    await portal.clearFaults();
+
+    // The next list opened asks for the size the successful load-mores made, 30.
+    await categoryTab(page, 'Cinema').click();
+    await until(() => lists.some((l) => l.startsWith('/api/')), 'the film list to be asked for');
+    // Requests are recorded in the order the page sends them: every load-more sent before the
+    // film list is in by now.
+    const expected = [...outage, categoryAsked(30), '/api/category_news?id=4&limit=30'];
+    check(
+      JSON.stringify(lists) === JSON.stringify(expected),
+      `The lists asked for ${JSON.stringify(lists)} instead of ${JSON.stringify(expected)}`,
+    );
+    await page
+      .getByTestId('cinema-list')
+      .filter({ visible: true })
+      .getByTestId('story-card')
+      .first()
+      .waitFor({ timeout: 60_000 });
   });
 }
 
@@ -285,12 +419,16 @@ async function everyOpener(world: World): Promise<void> {
 
 export const homeJourneys: readonly Journey<World>[] = [
   {
-    name: 'Home: the tabs and the front page from the stored copy; a pull-down refreshes it',
+    name: 'Home: the tabs and the front page from the stored copy; a pull-down refreshes it, or says it could not',
     run: tabsAndRefresh,
   },
   {
     name: 'Home: swipe to a category, scroll to its end, more below; a story → reader → in full',
     run: categoryToTheEnd,
+  },
+  {
+    name: "Home: load-more asks once per arrival at a list's end; an outage then a success gives 20 stories, not 60; the next tab is not inflated",
+    run: loadMoreOncePerArrival,
   },
   {
     name: 'Home: banner, lead, main, block, "More Latest News" and the film tab open their screens',

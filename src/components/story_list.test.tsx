@@ -2,14 +2,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json } from '../../test/fixtures';
 import { renderStack, setWindow } from '../../test/harness';
-import { loggedText } from '../../test/log';
+import { loggedLines, loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
 import { CinemaModel } from '../model/cinema_model';
 import { TabModel } from '../model/tab_news_model';
 import { isAndroid } from '../platform/platform';
 import { Services } from '../services/network_services';
 import { CinemaViewWidget } from './cinema_view_widget';
-import { listRows, rowLayout } from './story_list';
+import { listRows, rowLayout, type StoryCardText, StoryList } from './story_list';
 import { TabViewWidget } from './tab_view_widget';
 
 jest.mock('../platform/platform', () => {
@@ -155,6 +155,8 @@ describe('TabViewWidget', () => {
     scrollNearEnd('category-list', 100);
     await waitFor(() => expect(rowCount('category-list')).toBe(20));
     expect(asked('/rest/v1/category_news')).toEqual(['id=7&start=1&count=20']);
+    // The longer list puts its end far below; the user scrolls down to it.
+    scrollNearEnd('category-list', 1000);
     scrollNearEnd('category-list', 0);
     await waitFor(() => expect(rowCount('category-list')).toBe(30));
     screen.unmount();
@@ -165,55 +167,120 @@ describe('TabViewWidget', () => {
     expect(asked('/api/category_news')).toEqual(['id=4&limit=40']);
   });
 
-  it('asks once at a time, and asks again the next time the end is reached after a failure', async () => {
-    openCategory(10);
-    server.hold('/rest/v1/category_news');
-    scrollNearEnd('category-list', 50);
-    scrollNearEnd('category-list', 0);
-    await waitFor(() => expect(server.waiting('/rest/v1/category_news')).toBe(1));
-    server.answerHeld('/rest/v1/category_news', { status: 500, body: 'down' });
-    await waitFor(() => expect(loggedText()).toMatch(/More stories of category 7 not loaded/));
-    expect(rowCount('category-list')).toBe(10);
-
-    scrollNearEnd('category-list', 0);
-    await waitFor(() => expect(server.waiting('/rest/v1/category_news')).toBe(1));
-    server.answerHeld('/rest/v1/category_news', json(tabStories(30)));
-    await waitFor(() => expect(rowCount('category-list')).toBe(30));
-    // The failed one raised the size all the same.
-    expect(asked('/rest/v1/category_news')).toEqual([
-      'id=7&start=1&count=20',
-      'id=7&start=1&count=30',
-    ]);
-  });
-
-  it('asks again when a finger, left at the end after a failure, pulls there once more', async () => {
-    openCategory(10);
-    server.answer('/rest/v1/category_news', { status: 503, body: 'down' });
-    scrollNearEnd('category-list', 0);
-    await waitFor(() => expect(loggedText()).toMatch(/More stories of category 7 not loaded/));
-    // At the end the list cannot scroll any further: the finger's pull ends without a scroll.
-    server.answer('/rest/v1/category_news', (request) =>
-      json(tabStories(Number(request.query.get('count')))),
-    );
-    fireEvent(screen.getByTestId('category-list'), 'touchEnd');
-    await waitFor(() => expect(rowCount('category-list')).toBe(30));
-    expect(asked('/rest/v1/category_news')).toEqual([
-      'id=7&start=1&count=20',
-      'id=7&start=1&count=30',
-    ]);
-
-    // A finger lifted away from the end asks for nothing.
-    scrollNearEnd('category-list', 2000);
-    fireEvent(screen.getByTestId('category-list'), 'touchEnd');
-    expect(asked('/rest/v1/category_news')).toHaveLength(2);
-  });
-
   it('keeps the list when the longer one does not read', async () => {
     openCategory(10);
     server.answer('/rest/v1/category_news', json({ not: 'a list' }));
     scrollNearEnd('category-list', 0);
     await waitFor(() => expect(loggedText()).toMatch(/Network Error Reason/));
     expect(rowCount('category-list')).toBe(10);
+  });
+});
+
+describe('load-more, once per arrival at the end', () => {
+  // The steps: the list scrolled to its end or far from it; the one request out answered with
+  // the longer list or with a failure; 'quiet' when none may be out. Scroll events come with
+  // the same content size throughout, as they do before a longer list has been drawn.
+  type Step = 'end' | 'away' | 'ok' | 'fail' | 'quiet';
+  const lists = {
+    category: {
+      path: '/rest/v1/category_news',
+      size: 'count',
+      stories: tabStories,
+      loadMore: () => Services.loadMoreTabNews('7'),
+    },
+    film: {
+      path: '/api/category_news',
+      size: 'limit',
+      stories: filmStories,
+      loadMore: () => Services.loadMoreCinemaNews(),
+    },
+  } as const;
+  /** The list of `which` with 10 stories, counting its load-mores. */
+  function openCounted(which: keyof typeof lists) {
+    const { stories, loadMore } = lists[which];
+    const counted = jest.fn(loadMore);
+    const first: readonly StoryCardText[] = stories(10);
+    function ListScreen() {
+      return (
+        <StoryList
+          stories={first}
+          cardText={(story) => story}
+          loadMore={counted}
+          onOpen={() => undefined}
+          what="More not loaded"
+          testID="list"
+        />
+      );
+    }
+    renderStack([{ name: 'home-page' }], { screens: { 'home-page': ListScreen } });
+    return counted;
+  }
+  const failures = () => loggedLines().filter((line) => line.includes(' not loaded')).length;
+
+  // Each case: the list, its steps in order, the sizes asked for, the shared size after.
+  it.each<[string, keyof typeof lists, string, number[], number]>([
+    ['a success grows the list and the size', 'category', 'end ok', [20], 20],
+    ['a failure leaves both as they were', 'category', 'end fail end quiet', [20], 10],
+    [
+      'arrivals while one is out, and scrolls still at the end after it, ask nothing',
+      'category',
+      'end end away end ok end end quiet',
+      [20],
+      20,
+    ],
+    [
+      'the next arrival after a success asks for 10 more',
+      'category',
+      'end ok away end ok',
+      [20, 30],
+      30,
+    ],
+    [
+      'an outage asks once per arrival, never for more, and the success after it gives 20',
+      'category',
+      'end fail end end quiet away end fail end quiet away end ok',
+      [20, 20, 20],
+      20,
+    ],
+    [
+      'the film list follows the same rule',
+      'film',
+      'end fail end quiet away end fail away end ok',
+      [20, 20, 20],
+      20,
+    ],
+  ])('%s (%s)', async (_, which, steps, sizes, size) => {
+    const list = lists[which];
+    const loadMore = openCounted(which);
+    server.hold(list.path);
+    let calls = 0;
+    for (const step of steps.split(' ') as Step[]) {
+      if (step === 'end' || step === 'away') {
+        scrollNearEnd('list', step === 'end' ? 0 : 2000);
+        continue;
+      }
+      if (step === 'quiet') {
+        expect(loadMore).toHaveBeenCalledTimes(calls);
+        continue;
+      }
+      // Exactly one request is out when it is answered.
+      calls++;
+      expect(loadMore).toHaveBeenCalledTimes(calls);
+      await waitFor(() => expect(server.waiting(list.path)).toBe(1));
+      const asked = Number(server.requests.at(-1)?.query.get(list.size));
+      if (step === 'ok') {
+        server.answerHeld(list.path, json(list.stories(asked)));
+        await waitFor(() => expect(rowCount('list')).toBe(asked));
+      } else {
+        const before = failures();
+        server.answerHeld(list.path, { status: 503, body: 'down' });
+        await waitFor(() => expect(failures()).toBe(before + 1));
+        expect(rowCount('list')).toBe(10);
+      }
+    }
+    expect(loadMore).toHaveBeenCalledTimes(calls);
+    expect(server.requests.map((r) => Number(r.query.get(list.size)))).toEqual(sizes);
+    expect(Services.count).toBe(size);
   });
 });
 

@@ -112,20 +112,19 @@ export function StoryList<T>({
     };
   }, []);
 
-  // One load-more at a time. A failed one is forgotten: the next time the end is reached,
-  // it asks again.
+  // One load-more per arrival at the end: reaching it sends one and disarms the list, and only
+  // a scroll that shows the end farther away than LOAD_MORE_DISTANCE, with none out, arms it
+  // again. So a fling that ends at the end, or a list that stays there after a failure, asks
+  // once; and scroll events taken before a longer list is drawn (measured against the shorter
+  // one) cannot ask again.
   const loading = useRef(false);
-  // How far the end was at the last scroll. A list resting at its end scrolls no further, so
-  // a finger pulling there again (an over-scroll) is seen only when it is lifted.
-  const leftToEnd = useRef(Number.POSITIVE_INFINITY);
+  const armed = useRef(true);
   const loadMoreNow = useCallback(() => {
-    if (loading.current) return;
     loading.current = true;
+    armed.current = false;
     current.current.loadMore().then(
       (longer) => {
         loading.current = false;
-        // The end has moved away; the next scroll tells where it is.
-        leftToEnd.current = Number.POSITIVE_INFINITY;
         if (live.current) setNewsList(longer);
       },
       (error: unknown) => {
@@ -137,11 +136,10 @@ export function StoryList<T>({
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    leftToEnd.current = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (leftToEnd.current <= LOAD_MORE_DISTANCE) loadMoreNow();
-  };
-  const onTouchEnd = () => {
-    if (leftToEnd.current <= LOAD_MORE_DISTANCE) loadMoreNow();
+    const leftToEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+    if (loading.current) return;
+    if (leftToEnd > LOAD_MORE_DISTANCE) armed.current = true;
+    else if (armed.current) loadMoreNow();
   };
 
   const open = useCallback((index: number) => {
@@ -185,7 +183,6 @@ export function StoryList<T>({
         maxToRenderPerBatch={8}
         windowSize={5}
         onScroll={onScroll}
-        onTouchEnd={onTouchEnd}
         scrollEventThrottle={16}
       />
       {withAds ? <BannerAdView size="BANNER" /> : <AdsLabelBand height={BOTTOM_BAND_HEIGHT} />}

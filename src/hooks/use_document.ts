@@ -15,8 +15,11 @@ export interface DocumentState<T> {
   readonly loading: boolean;
   /** The latest request failed (and none is out): what is on show, if anything, is older. */
   readonly failed: boolean;
-  /** Asks again, keeping the document on show; settles when the answer has been taken. */
-  refresh(): Promise<void>;
+  /**
+   * Asks again, keeping the document on show; settles when the answer has been taken, with
+   * whether a document came (false when the request failed).
+   */
+  refresh(): Promise<boolean>;
   /** Asks again only when the latest request failed and none is out. */
   askAgain(): void;
 }
@@ -59,7 +62,7 @@ export function useDocument<T>(
   const inFlight = useRef(false);
   const failed = useRef(false);
 
-  const run = useCallback((): Promise<void> => {
+  const run = useCallback((): Promise<boolean> => {
     const mine = ++requestNumber.current;
     const current = () => live.current && mine === requestNumber.current;
     const { load: loadNow, deps: depsNow } = latest.current;
@@ -67,18 +70,20 @@ export function useDocument<T>(
     setSnapshot((before) => phaseOf(before, depsNow, 'loading'));
     return loadNow().then(
       (document) => {
-        if (!current()) return;
+        if (!current()) return true;
         inFlight.current = false;
         failed.current = false;
         setSnapshot({ deps: depsNow, document, phase: 'loaded' });
+        return true;
       },
       (error: unknown) => {
         logger.failure(latest.current.what, error);
-        if (!current()) return;
+        if (!current()) return false;
         // What the screen shows stays as it is.
         inFlight.current = false;
         failed.current = true;
         setSnapshot((before) => phaseOf(before, depsNow, 'failed'));
+        return false;
       },
     );
   }, []);

@@ -1,6 +1,7 @@
-import { RefreshControl, ScrollView } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RefreshableScrollViewProps } from './pull_refresh_types';
+import { RefreshFailedNotice } from './pull_refresh_notice';
 import { DEFAULT_INDICATOR_OFFSET, useRefreshAction } from './pull_refresh_state';
 
 export type { RefreshableScrollViewProps } from './pull_refresh_types';
@@ -9,22 +10,32 @@ export type { RefreshableScrollViewProps } from './pull_refresh_types';
 export function RefreshableScrollView({
   onRefresh,
   indicatorOffset = DEFAULT_INDICATOR_OFFSET,
+  style,
   children,
   ...scrollProps
 }: RefreshableScrollViewProps) {
-  const { refreshing, start } = useRefreshAction(onRefresh);
+  const { refreshing, failed, start } = useRefreshAction(onRefresh);
   return (
-    <ScrollView
-      {...scrollProps}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={start}
-          progressViewOffset={indicatorOffset}
-        />
-      }
-    >
-      {children}
-    </ScrollView>
+    <View style={[styles.area, style]}>
+      <ScrollView
+        {...scrollProps}
+        style={styles.scroll}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={start}
+            progressViewOffset={indicatorOffset}
+          />
+        }
+      >
+        {children}
+      </ScrollView>
+      <RefreshFailedNotice shown={failed} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  scroll: { flex: 1 },
+});

@@ -11,6 +11,7 @@ import {
 
 import { Colors, shadow } from '../ui/theme';
 import type { RefreshableScrollViewProps } from './pull_refresh_types';
+import { RefreshFailedNotice } from './pull_refresh_notice';
 import { DEFAULT_INDICATOR_OFFSET, useRefreshAction } from './pull_refresh_state';
 
 export type { RefreshableScrollViewProps } from './pull_refresh_types';
@@ -42,7 +43,7 @@ export function RefreshableScrollView({
   children,
   ...scrollProps
 }: RefreshableScrollViewProps) {
-  const { refreshing, start } = useRefreshAction(onRefresh);
+  const { refreshing, failed, start } = useRefreshAction(onRefresh);
   const scrollTop = useRef(0);
   const touchStartY = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
@@ -115,6 +116,7 @@ export function RefreshableScrollView({
           />
         </View>
       ) : null}
+      <RefreshFailedNotice shown={failed} />
     </View>
   );
 }

@@ -8,6 +8,8 @@ import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/
 import { Homepagemodel } from '../model/homepage_model';
 import { isAndroid } from '../platform/platform';
 import { getPreferences, NEWS } from '../platform/preferences';
+import { REFRESH_FAILED } from '../platform/pull_refresh_notice';
+import { REFRESH_FAILED_NOTICE_MS } from '../platform/pull_refresh_state';
 import { HomeBaseLayout } from './home_base_layout';
 
 jest.mock('../platform/platform', () => {
@@ -280,6 +282,7 @@ describe('pulling the front page down', () => {
     server.answerHeld('/rest/v1/home_page', { status: 200, headers: JSON_UTF8, body: fresh });
     expect(await screen.findByText('Story new')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('pull-indicator')).toBeNull());
+    expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
     await waitFor(async () => expect(await storedNews()).toBe(fresh));
   });
 
@@ -303,14 +306,50 @@ describe('pulling the front page down', () => {
     ['a status other than 200', { status: 503, body: 'busy' }, /Failed to load news/],
     ['a dropped connection', { dropConnection: true }, /Front page could not be shown/],
     ['a body that does not read', { status: 200, headers: JSON_UTF8, body: '[1]' }, /shown/],
-  ])('after %s keeps the page and "News" as they were', async (_, answer, logged) => {
-    const stored = pageText({ latest: [latest('kept')] });
-    await openFrontPage({ News: stored });
-    server.answer('/rest/v1/home_page', answer);
+  ])(
+    'after %s keeps the page and "News" as they were, and says so for 3 s',
+    async (_, answer, logged) => {
+      const stored = pageText({ latest: [latest('kept')] });
+      await openFrontPage({ News: stored });
+      server.answer('/rest/v1/home_page', answer);
+      installSocketFriendlyFakeTimers();
+      try {
+        pullDown();
+        await untilReal(() => screen.queryByText(REFRESH_FAILED) !== null, 'the notice');
+        expect(loggedText()).toMatch(logged);
+        expect(screen.queryByTestId('pull-indicator')).toBeNull();
+        expect(screen.getByText('Story kept')).toBeTruthy();
+        // Inside a live region that a screen reader reads out.
+        const region = screen.getByTestId('refresh-notice-region');
+        expect(region.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+        expect(within(region).getByText(REFRESH_FAILED)).toBeTruthy();
+
+        advance(REFRESH_FAILED_NOTICE_MS - 1);
+        expect(screen.queryByText(REFRESH_FAILED)).not.toBeNull();
+        advance(1);
+        expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+      expect(await storedNews()).toBe(stored);
+    },
+  );
+
+  it('hides the notice when the next pull starts', async () => {
+    await openFrontPage({ News: pageText({ latest: [latest('old')] }) });
+    server.answer('/rest/v1/home_page', { status: 503, body: 'busy' });
     pullDown();
-    await waitFor(() => expect(loggedText()).toMatch(logged));
+    expect(await screen.findByText(REFRESH_FAILED)).toBeTruthy();
+    server.hold('/rest/v1/home_page');
+    pullDown();
+    expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
+    await waitFor(() => expect(server.waiting('/rest/v1/home_page')).toBe(1));
+    server.answerHeld(
+      '/rest/v1/home_page',
+      json(JSON.parse(pageText({ latest: [latest('new')] }))),
+    );
+    expect(await screen.findByText('Story new')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('pull-indicator')).toBeNull());
-    expect(screen.getByText('Story kept')).toBeTruthy();
-    expect(await storedNews()).toBe(stored);
+    expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
   });
 });

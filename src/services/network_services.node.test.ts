@@ -344,6 +344,10 @@ describe('the shared list size', () => {
         ? `film ${r.query.get('id')} ${r.query.get('limit')}`
         : `tab ${r.query.get('id')} ${r.query.get('start')} ${r.query.get('count')}`,
     );
+  /** Lets I/O run until `n` requests for the held path wait for their answer. */
+  const untilHeld = async (path: string, n: number) => {
+    while (server.waiting(path) < n) await new Promise((resolve) => setImmediate(resolve));
+  };
 
   test('every load-more anywhere makes every later list request 10 larger', async () => {
     server.answer('/rest/v1/category_news', { body: '[]' });
@@ -368,16 +372,44 @@ describe('the shared list size', () => {
     ]);
   });
 
-  test('a failed load-more still raises the size', async () => {
-    server.answer('/rest/v1/category_news', { status: 503, body: '' });
-    await expect(Services.loadMoreTabNews('2')).rejects.toThrow('Network Error Code : 503');
-    server.answer('/rest/v1/category_news', { dropConnection: true });
-    await expect(Services.loadMoreTabNews('2')).rejects.toThrow('fetch failed');
+  test.each([
+    ['a status other than 200', { status: 503, body: '' }, 'Network Error Code : 503'],
+    ['a dropped connection', { dropConnection: true }, 'fetch failed'],
+    ['a list that does not read', { body: '{"data":[]}' }, 'Network Error Reason : '],
+  ])('a load-more failing with %s leaves the size as it was', async (_, answer, message) => {
+    server.answer('/rest/v1/category_news', answer);
+    server.answer('/api/category_news', answer);
+    await expect(Services.loadMoreTabNews('2')).rejects.toThrow(message);
+    await expect(Services.loadMoreCinemaNews()).rejects.toThrow(message);
+    await expect(Services.loadMoreTabNews('2')).rejects.toThrow(message);
+    expect(Services.count).toBe(10);
+
     server.answer('/rest/v1/category_news', { body: '[]' });
     await Services.loadMoreTabNews('2');
+    await Services.fetchTabNewsData('3');
+    expect(sizes()).toEqual(['tab 2 1 20', 'film 4 20', 'tab 2 1 20', 'tab 2 1 20', 'tab 3 1 20']);
+    expect(Services.count).toBe(20);
+  });
 
-    expect(sizes()).toEqual(['tab 2 1 20', 'tab 2 1 30', 'tab 2 1 40']);
-    expect(Services.count).toBe(40);
+  test('a list asked for while a load-more is out keeps the size until that one arrives', async () => {
+    server.hold('/rest/v1/category_news');
+    const more = Services.loadMoreTabNews('2');
+    await untilHeld('/rest/v1/category_news', 1);
+    const first = Services.fetchTabNewsData('3');
+    await untilHeld('/rest/v1/category_news', 2);
+    server.answerHeld('/rest/v1/category_news', { body: '[]' });
+    await Promise.all([more, first]);
+    expect(sizes()).toEqual(['tab 2 1 20', 'tab 3 1 10']);
+    expect(Services.count).toBe(20);
+  });
+
+  test('two load-mores out together for the same size raise it once', async () => {
+    server.answer('/rest/v1/category_news', { body: '[]' });
+    server.answer('/api/category_news', { body: '[]' });
+    await Promise.all([Services.loadMoreTabNews('2'), Services.loadMoreCinemaNews()]);
+    expect(Services.count).toBe(20);
+    await Services.loadMoreCinemaNews();
+    expect(sizes()).toEqual(['tab 2 1 20', 'film 4 20', 'film 4 30']);
   });
 
   test('a category load-more logs its lines, and never the key', async () => {

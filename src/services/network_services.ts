@@ -327,8 +327,25 @@ function decodeUtf16ByMark(bytes: Uint8Array): string {
 
 // ---- The news list service -------------------------------------------------------------
 
-/** Items asked for by every category or film list request; shared by all of them. */
+/**
+ * Items asked for by every category or film list request; shared by all of them. A load-more
+ * asks for 10 more and raises it only once that longer list has arrived and been read, so
+ * failures never inflate it.
+ */
 let count = 10;
+
+/** How many more items a load-more asks for than the shared size. */
+const LOAD_MORE_STEP = 10;
+
+/**
+ * A load-more's longer list, `size` items asked for. The shared size becomes `size` once the
+ * list has been read; two load-mores out together for the same size raise it once.
+ */
+async function grownTo<T>(size: number, request: Promise<T>): Promise<T> {
+  const list = await request;
+  count = Math.max(count, size);
+  return list;
+}
 
 /** The text form of a caught failure, as the list errors carry it. */
 function textForm(error: unknown): string {
@@ -365,12 +382,12 @@ export const Services = Object.freeze({
     return readList(fetchCategoryNews(id, count), Services.parseDataForTabNews);
   },
 
-  /** Asks again for the whole list, 10 items longer; the size stays raised even on failure. */
+  /** Asks again for the whole list, 10 items longer; the size is raised when it has arrived. */
   loadMoreTabNews(id: string): Promise<readonly TabModel[]> {
     logger.debug('Print Id : ');
-    count += 10;
-    logger.debug(`Count Id : ${count}`);
-    return Services.fetchTabNewsData(id);
+    const size = count + LOAD_MORE_STEP;
+    logger.debug(`Count Id : ${size}`);
+    return grownTo(size, readList(fetchCategoryNews(id, size), Services.parseDataForTabNews));
   },
 
   parseDataForTabNews(text: string): readonly TabModel[] {
@@ -381,9 +398,10 @@ export const Services = Object.freeze({
     return readList(fetchCinemaNews(count), Services.parseDataForCinema);
   },
 
+  /** The film list 10 items longer, by the same rule as `loadMoreTabNews`. */
   loadMoreCinemaNews(): Promise<readonly CinemaModel[]> {
-    count += 10;
-    return Services.fetchCinemaNewsData();
+    const size = count + LOAD_MORE_STEP;
+    return grownTo(size, readList(fetchCinemaNews(size), Services.parseDataForCinema));
   },
 
   parseDataForCinema(text: string): readonly CinemaModel[] {

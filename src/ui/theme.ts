@@ -19,6 +19,8 @@ export const Colors = Object.freeze({
   /** Where an advertisement stands in a build without the ad service. */
   adPlaceholder: '#EEEEEE',
   black: '#000000',
+  /** Behind a short notice over a page (a refresh that failed); its text is white. */
+  notice: '#323232',
   /** Behind a modal dialog. */
   scrim: 'rgba(0, 0, 0, 0.54)',
   /** The contributor forms' hints and texts, and an unselected size box. */
