@@ -148,3 +148,8 @@ export async function axeViolations(page: Page): Promise<string[]> {
         )}${violation.nodes.length > 5 ? `, and ${violation.nodes.length - 5} more` : ''}`,
   );
 }
+
+/** Every fault a screen reader or axe-core finds on the page as it is now, one per line. */
+export async function accessibilityFaults(page: Page): Promise<string[]> {
+  return [...(await unnamedControls(page)), ...(await axeViolations(page))];
+}

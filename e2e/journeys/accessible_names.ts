@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_API_KEY } from '../../src/config/demo';
-import { axeViolations, unnamedControls } from '../accessibility';
+import { accessibilityFaults } from '../accessibility';
 import { AppSession, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
@@ -40,7 +40,7 @@ class Audit {
   /** Looks at the screen in front for unnamed controls and for what axe-core finds. */
   async screen(name: string): Promise<void> {
     await this.page.waitForLoadState('networkidle').catch(() => undefined);
-    const found = [...(await unnamedControls(this.page)), ...(await axeViolations(this.page))];
+    const found = await accessibilityFaults(this.page);
     this.faults.push(...found.map((fault) => `${name}: ${fault}`));
     this.screens.push(name);
   }

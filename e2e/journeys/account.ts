@@ -48,13 +48,12 @@ async function fill(page: Page, testId: string, text: string): Promise<void> {
 }
 
 async function reportAStory(browser: Browser, target: PortalUnderTest): Promise<void> {
-  const session = await AppSession.open(browser, 'account', { seen: 'true' });
-  const { page } = session;
-  const email = `anu.${Date.now()}@mail.com`;
-  const phone = '9876543210';
-  const password = 'secret"12\\';
-  const video = randomBytes(3 * 1024 * 1024);
-  try {
+  await AppSession.runIn(browser, 'account', { seen: 'true' }, async (session) => {
+    const { page } = session;
+    const email = `anu.${Date.now()}@mail.com`;
+    const phone = '9876543210';
+    const password = 'secret"12\\';
+    const video = randomBytes(3 * 1024 * 1024);
     await openMore(session, target);
     await session.screenshot('1-more');
 
@@ -117,13 +116,7 @@ async function reportAStory(browser: Browser, target: PortalUnderTest): Promise<
     const stored = target.portal.uploadedVideoPath(answer.video_id);
     check(stored !== undefined, 'The portal holds no video for the answer');
     check(Buffer.compare(await readFile(stored), video) === 0, 'The stored video differs');
-    session.expectNoPageErrors();
-  } catch (error) {
-    await session.screenshot('failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await session.close();
-  }
+  });
 }
 
 /** A contributor signed up and logged in through the portal: the keys the login stores. */
@@ -194,88 +187,91 @@ async function expectFormKept(session: AppSession, what: string): Promise<void> 
 }
 
 async function uploadKeepsTheForm(browser: Browser, target: PortalUnderTest): Promise<void> {
-  const session = await AppSession.open(browser, 'upload-kept', {
-    seen: 'true',
-    ...(await loggedInContributor(target)),
-  });
-  const { page } = session;
-  // Counts the object URLs the page makes for files and gives back.
-  await session.context.addInitScript(() => {
-    const live = new Set<string>();
-    (window as ObjectUrlWindow).__liveFileUrls = live;
-    const create = URL.createObjectURL.bind(URL);
-    const revoke = URL.revokeObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      const url = create(object);
-      if (object instanceof File) live.add(url);
-      return url;
-    };
-    URL.revokeObjectURL = (url: string) => {
-      live.delete(url);
-      revoke(url);
-    };
-  });
-  const uploads = () => session.requests.filter((path) => path === UPLOAD).length;
-  try {
-    await openMore(session, target);
-    await morePage(page).getByRole('button', { name: 'Report Your Story' }).tap();
-    await page.getByTestId('upload-submit').waitFor();
+  await AppSession.runIn(
+    browser,
+    'upload-kept',
+    {
+      seen: 'true',
+      ...(await loggedInContributor(target)),
+    },
+    async (session) => {
+      const { page } = session;
+      // Counts the object URLs the page makes for files and gives back.
+      await session.context.addInitScript(() => {
+        const live = new Set<string>();
+        (window as ObjectUrlWindow).__liveFileUrls = live;
+        const create = URL.createObjectURL.bind(URL);
+        const revoke = URL.revokeObjectURL.bind(URL);
+        URL.createObjectURL = (object: Blob | MediaSource) => {
+          const url = create(object);
+          if (object instanceof File) live.add(url);
+          return url;
+        };
+        URL.revokeObjectURL = (url: string) => {
+          live.delete(url);
+          revoke(url);
+        };
+      });
+      const uploads = () => session.requests.filter((path) => path === UPLOAD).length;
+      await openMore(session, target);
+      await morePage(page).getByRole('button', { name: 'Report Your Story' }).tap();
+      await page.getByTestId('upload-submit').waitFor();
 
-    // The title's "next" key moves on to Content, where the typing goes on.
-    await page.getByTestId('upload-title').fill(TITLE);
-    await page.getByTestId('upload-title').press('Enter');
-    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
-    check(focused === 'upload-content', `"next" left the focus on ${String(focused)}`);
-    await page.keyboard.type(CONTENT);
+      // The title's "next" key moves on to Content, where the typing goes on.
+      await page.getByTestId('upload-title').fill(TITLE);
+      await page.getByTestId('upload-title').press('Enter');
+      const focused = await page.evaluate(() =>
+        document.activeElement?.getAttribute('data-testid'),
+      );
+      check(focused === 'upload-content', `"next" left the focus on ${String(focused)}`);
+      await page.keyboard.type(CONTENT);
 
-    await pickFile(page, 'first.mp4', randomBytes(64 * 1024));
-    await page.getByText('Sucessfully selected video.', { exact: true }).waitFor();
-    await pickFile(page, 'second.mp4', randomBytes(64 * 1024));
-    await expectLiveFileUrls(page, 1, 'After a second pick');
+      await pickFile(page, 'first.mp4', randomBytes(64 * 1024));
+      await page.getByText('Sucessfully selected video.', { exact: true }).waitFor();
+      await pickFile(page, 'second.mp4', randomBytes(64 * 1024));
+      await expectLiveFileUrls(page, 1, 'After a second pick');
 
-    // A video over the limit is refused at once; the earlier pick and the texts stay.
-    await pickFile(page, 'large.mp4', Buffer.alloc(MB20 + 1));
-    await expectAlert(session, 'Failed', TOO_LARGE, '1-oversize-refused');
-    await expectFormKept(session, 'After the oversize pick');
-    check(uploads() === 0, 'The oversize video was sent');
-    await expectLiveFileUrls(page, 1, 'After the refused pick');
+      // A video over the limit is refused at once; the earlier pick and the texts stay.
+      await pickFile(page, 'large.mp4', Buffer.alloc(MB20 + 1));
+      await expectAlert(session, 'Failed', TOO_LARGE, '1-oversize-refused');
+      await expectFormKept(session, 'After the oversize pick');
+      check(uploads() === 0, 'The oversize video was sent');
+      await expectLiveFileUrls(page, 1, 'After the refused pick');
 
-    // The portal's own refusal of the size gives the form back too.
-    await target.setFault({
-      path: UPLOAD,
-      status: 413,
-      body: JSON.stringify({ status: 'failed', message: `The video is larger than ${MB20} bytes` }),
-    });
-    await page.getByTestId('upload-submit').tap();
-    await expectAlert(session, 'Failed', TOO_LARGE, '2-refused-by-portal');
-    await expectFormKept(session, 'After the 413');
-    check(uploads() === 1, `${uploads()} uploads for one Submit`);
-    await target.clearFaults();
+      // The portal's own refusal of the size gives the form back too.
+      await target.setFault({
+        path: UPLOAD,
+        status: 413,
+        body: JSON.stringify({
+          status: 'failed',
+          message: `The video is larger than ${MB20} bytes`,
+        }),
+      });
+      await page.getByTestId('upload-submit').tap();
+      await expectAlert(session, 'Failed', TOO_LARGE, '2-refused-by-portal');
+      await expectFormKept(session, 'After the 413');
+      check(uploads() === 1, `${uploads()} uploads for one Submit`);
+      await target.clearFaults();
 
-    // Two quick taps and one more while the details are on their way send one video.
-    await target.setFault({ path: '/rest/v1/video_details', delayMs: 3000 });
-    const box = await page.getByTestId('upload-submit').boundingBox();
-    check(box !== null, 'The Submit button has no box');
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await page.touchscreen.tap(centre.x, centre.y);
-    await page.touchscreen.tap(centre.x, centre.y);
-    await page.waitForResponse((r) => r.url().endsWith(UPLOAD));
-    const submit = page.getByTestId('upload-submit');
-    await submit.waitFor();
-    check((await submit.getAttribute('aria-disabled')) === 'true', 'Submit is live meanwhile');
-    await session.screenshot('3-details-on-their-way');
-    await submit.tap({ force: true });
-    await expectAlert(session, 'Success', 'News details Uploaded');
-    check(uploads() === 2, `${uploads() - 1} uploads for one sequence`);
-    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
-    await expectLiveFileUrls(page, 0, 'Once the screen has closed');
-    session.expectNoPageErrors();
-  } catch (error) {
-    await session.screenshot('failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await session.close();
-  }
+      // Two quick taps and one more while the details are on their way send one video.
+      await target.setFault({ path: '/rest/v1/video_details', delayMs: 3000 });
+      const box = await page.getByTestId('upload-submit').boundingBox();
+      check(box !== null, 'The Submit button has no box');
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await page.touchscreen.tap(centre.x, centre.y);
+      await page.touchscreen.tap(centre.x, centre.y);
+      await page.waitForResponse((r) => r.url().endsWith(UPLOAD));
+      const submit = page.getByTestId('upload-submit');
+      await submit.waitFor();
+      check((await submit.getAttribute('aria-disabled')) === 'true', 'Submit is live meanwhile');
+      await session.screenshot('3-details-on-their-way');
+      await submit.tap({ force: true });
+      await expectAlert(session, 'Success', 'News details Uploaded');
+      check(uploads() === 2, `${uploads() - 1} uploads for one sequence`);
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      await expectLiveFileUrls(page, 0, 'Once the screen has closed');
+    },
+  );
 }
 
 /** The page links an icon, and the portal answers for it (no page load logs a 404). */
@@ -307,9 +303,8 @@ async function favicon(browser: Browser, target: PortalUnderTest): Promise<void>
 }
 
 async function fontAndTopics(browser: Browser, target: PortalUnderTest): Promise<void> {
-  const session = await AppSession.open(browser, 'more', { seen: 'true' });
-  const { page } = session;
-  try {
+  await AppSession.runIn(browser, 'more', { seen: 'true' }, async (session) => {
+    const { page } = session;
     await openMore(session, target);
     await morePage(page).getByRole('button', { name: 'Font Settings' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Change font size for news' });
@@ -328,13 +323,7 @@ async function fontAndTopics(browser: Browser, target: PortalUnderTest): Promise
     await morePage(page).getByTestId('more-topic').nth(1).tap();
     await page.getByTestId('story-card').first().waitFor();
     await session.screenshot('2-topic');
-    session.expectNoPageErrors();
-  } catch (error) {
-    await session.screenshot('failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await session.close();
-  }
+  });
 }
 
 export const accountJourneys: readonly Journey<World>[] = [

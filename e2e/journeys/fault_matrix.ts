@@ -16,6 +16,7 @@ import { DEMO_API_KEY } from '../../src/config/demo';
 import { AppSession, type Fault, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
+import { countOf, until } from '../waits';
 
 // ---- The faults ----------------------------------------------------------------------------
 
@@ -158,17 +159,6 @@ const bottomTab = (page: Page, label: string): Locator =>
 const categoryTab = (page: Page, name: string): Locator =>
   page.getByTestId('category-tabs').getByRole('tab', { name, exact: true });
 const alertBox = (page: Page): Locator => page.getByRole('alertdialog');
-
-async function until(condition: () => Promise<boolean> | boolean, what: string, ms: number) {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const countOf = (paths: readonly string[], path: string): number =>
-  paths.filter((p) => p === path).length;
 
 /** Runs `action` and waits until a request of `path` it caused is over. */
 async function andSettled(s: AppSession, path: string, action: () => Promise<void>) {

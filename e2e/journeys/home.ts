@@ -7,6 +7,7 @@ import { DEMO_API_KEY } from '../../src/config/demo';
 import { AppSession, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
+import { countOf, until } from '../waits';
 
 const REACH_HOME_MS = 60_000;
 
@@ -39,15 +40,6 @@ const categoryListOf = (target: PortalUnderTest, id: string, count: number) =>
 const filmListOf = (target: PortalUnderTest) =>
   portalJson<Reference[]>(target, 'api/category_news?id=4&limit=10');
 
-async function until(condition: () => Promise<boolean> | boolean, what: string, ms = 60_000) {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const countOf = (paths: readonly string[], path: string) => paths.filter((p) => p === path).length;
 const categoryTab = (page: Page, name: string): Locator =>
   page.getByTestId('category-tabs').getByRole('tab', { name, exact: true });
 const visibleText = (scope: Locator, text: string): Locator =>

@@ -6,7 +6,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { PLAYER_READY_MS } from '../../src/platform/youtube_player_types';
-import { axeViolations, unnamedControls } from '../accessibility';
+import { accessibilityFaults } from '../accessibility';
 import { AppSession } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
@@ -142,7 +142,7 @@ async function expectTryAgainReachable(page: Page): Promise<Locator> {
     { x: area.x + area.width / 2, y: area.y + area.height / 2 },
   );
   check(hit, 'Something covers "Try again"');
-  const faults = [...(await unnamedControls(page)), ...(await axeViolations(page))];
+  const faults = await accessibilityFaults(page);
   check(faults.length === 0, `Accessibility faults:\n${faults.join('\n')}`);
   return button;
 }

@@ -4,10 +4,11 @@
 // online, and each comes back by itself once the portal answers again.
 import type { Locator, Page } from 'playwright-core';
 
-import { axeViolations, unnamedControls } from '../accessibility';
+import { accessibilityFaults } from '../accessibility';
 import { AppSession } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
+import { countOf, until } from '../waits';
 
 const CATEGORIES = '/rest/v1/categories';
 const OFFLINE_NEWS = '/rest/v1/offline_news';
@@ -19,23 +20,11 @@ const RECOVER_MS = 90_000;
 const tab = (page: Page, label: string): Locator =>
   page.getByTestId('bottom-navigation').getByRole('tab', { name: label, exact: true });
 const visible = (locator: Locator): Locator => locator.filter({ visible: true });
-const countOf = (paths: readonly string[], path: string): number =>
-  paths.filter((p) => p === path).length;
-
-async function until(condition: () => boolean, what: string, ms = 60_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Nothing on the screen lacks a name or a role, and axe-core finds nothing. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
-  const unnamed = await unnamedControls(page);
-  check(unnamed.length === 0, `${where}: controls without a name or role: ${unnamed.join('; ')}`);
-  const violations = await axeViolations(page);
-  check(violations.length === 0, `${where}: ${violations.join('; ')}`);
+  const faults = await accessibilityFaults(page);
+  check(faults.length === 0, `${where}: ${faults.join('; ')}`);
 }
 
 /** A later run whose start-up saw `faults` (each path: its status), in a session of its own. */

@@ -4,6 +4,7 @@ import type { Locator } from 'playwright-core';
 import { AppSession } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
+import { countOf, until } from '../waits';
 
 const MAIN_TABS = ['Home', 'Trending', 'Videos', 'Offline', 'More'] as const;
 /**
@@ -29,17 +30,6 @@ const ANDROID_ONLY = {
   layouts: ['android'],
   reason: 'the start-up sequence draws no banner or band; its rules are the same in both layouts',
 } as const;
-
-const countOf = (paths: readonly string[], path: string): number =>
-  paths.filter((p) => p === path).length;
-
-async function until(condition: () => boolean, what: string, ms = 60_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 interface IntroductionWatch {
   splashSeen: boolean;

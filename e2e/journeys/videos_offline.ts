@@ -6,6 +6,7 @@ import { DEMO_API_KEY } from '../../src/config/demo';
 import { AppSession, type PortalUnderTest, VIEWPORT } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
+import { until } from '../waits';
 import { restingPage, swipeToNext } from './trending';
 
 interface Video {
@@ -30,14 +31,6 @@ async function portalJson<T>(target: PortalUnderTest, path: string): Promise<T> 
 const tab = (s: AppSession, label: string): Locator => s.page.getByRole('tab', { name: label });
 /** The splash holds for 2.02 s after the front page; allow for a slow machine beyond that. */
 const REACH_MAIN_MS = 60_000;
-
-async function until(condition: () => Promise<boolean>, what: string, ms = 60_000) {
-  const deadline = Date.now() + ms;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** A later run in a session of its own, from the main navigation on. */
 function withSession(
