@@ -186,6 +186,9 @@ async function expectFormKept(session: AppSession, what: string): Promise<void> 
   await page.getByText('Sucessfully selected video.', { exact: true }).waitFor();
 }
 
+/** How long the portal holds the details answer while Submit is tried again. */
+const DETAILS_HELD_MS = 12_000;
+
 async function uploadKeepsTheForm(browser: Browser, target: PortalUnderTest): Promise<void> {
   await AppSession.runIn(
     browser,
@@ -254,13 +257,16 @@ async function uploadKeepsTheForm(browser: Browser, target: PortalUnderTest): Pr
       await target.clearFaults();
 
       // Two quick taps and one more while the details are on their way send one video.
-      await target.setFault({ path: '/rest/v1/video_details', delayMs: 3000 });
+      // The details are held well inside the app's 20 s time-out, and far beyond what the
+      // checks below take on a busy machine.
+      await target.setFault({ path: '/rest/v1/video_details', delayMs: DETAILS_HELD_MS });
       const box = await page.getByTestId('upload-submit').boundingBox();
       check(box !== null, 'The Submit button has no box');
       const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const uploaded = page.waitForResponse((r) => r.url().endsWith(UPLOAD));
       await page.touchscreen.tap(centre.x, centre.y);
       await page.touchscreen.tap(centre.x, centre.y);
-      await page.waitForResponse((r) => r.url().endsWith(UPLOAD));
+      await uploaded;
       const submit = page.getByTestId('upload-submit');
       await submit.waitFor();
       check((await submit.getAttribute('aria-disabled')) === 'true', 'Submit is live meanwhile');
