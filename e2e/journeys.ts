@@ -7,6 +7,7 @@ import { accessibleNamesJourney } from './journeys/accessible_names';
 import { accountJourneys } from './journeys/account';
 import { faultMatrixJourney } from './journeys/fault_matrix';
 import { homeJourneys } from './journeys/home';
+import { picturesJourney } from './journeys/pictures';
 import { playerJourneys } from './journeys/player';
 import { recoveryJourneys } from './journeys/recovery';
 import { screensJourney } from './journeys/screens';
@@ -27,6 +28,7 @@ export const journeys: readonly Journey<World>[] = [
   trendingJourney,
   ...accountJourneys,
   ...homeJourneys,
+  picturesJourney,
   ...videoOfflineJourneys,
   ...playerJourneys,
   ...recoveryJourneys,

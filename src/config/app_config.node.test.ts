@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { appConfig } from '../../app.config';
+import { DEMO_API_KEY } from './demo';
 import { readSettings } from './settings';
 
 // app.config.ts applies the app's own rules when a build reads it, with the same messages.
@@ -31,6 +32,18 @@ describe('the build configuration', () => {
   it.each([
     ['a release build without its servers', { NODE_ENV: 'production' }],
     ['a release build over plain HTTP', RELEASE_OVER_HTTP],
+    [
+      "a release build with the demo portal's key",
+      {
+        ...RELEASE_OVER_HTTP,
+        EXPO_PUBLIC_CONTENT_BASE_URL: 'https://news.example/rest/v1/',
+        EXPO_PUBLIC_API_KEY: DEMO_API_KEY,
+      },
+    ],
+    [
+      'a base URL with a query',
+      { EXPO_PUBLIC_CONTENT_BASE_URL: 'https://news.example/rest/v1/?x=1' },
+    ],
   ])('refuses %s as the app would', (_, env) => {
     const message = refusal(() => readSettings(env));
     expect(() => appConfig(context, env)).toThrow(new Error(message));

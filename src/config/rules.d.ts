@@ -6,6 +6,7 @@ export interface ServerVariables {
   readonly EXPO_PUBLIC_CINEMA_BASE_URL?: string;
   readonly EXPO_PUBLIC_API_KEY?: string;
   readonly EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL?: string;
+  readonly EXPO_PUBLIC_AD_CONTENT_URL?: string;
   /** "1" for a build made for the demo portal: it may keep the defaults. */
   readonly EXPO_PUBLIC_DEMO?: string;
   readonly NODE_ENV?: string;
@@ -19,8 +20,11 @@ export interface CheckedServerSettings {
   readonly cinemaBaseUrl: string | undefined;
   readonly apiKey: string | undefined;
   readonly placeholderImageUrl: string | undefined;
+  readonly adContentUrl: string | undefined;
 }
 
+/** The demo portal's public key, refused by a release build that is not the demo. */
+export declare const DEMO_API_KEY: string;
 export declare const SERVER_VARIABLES: readonly (keyof ServerVariables)[];
 export declare function checkServerSettings(env: ServerVariables): CheckedServerSettings;
 /** The variables that tell which kind of build this is. */

@@ -14,6 +14,13 @@ const SERVER_VARIABLES = Object.freeze([
   'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
 ]);
 
+/**
+ * The demo portal's key. It is public (it is in this repository), so a release build that
+ * is not marked as the demo refuses it. Kept here, where the rules can see it, and given to
+ * the app and the portal by demo.ts.
+ */
+const DEMO_API_KEY = '6f1d2c3b-8a4e-4f7a-9c2d-5e8b7a1f0c34';
+
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
 
@@ -37,9 +44,13 @@ function isStoreBuild(env) {
   return env.NODE_ENV === 'production' && !isDemo(env.EXPO_PUBLIC_DEMO);
 }
 
-// A release build talks HTTPS. Only a demo build may use plain HTTP, and only to this
-// machine, where the demo portal runs.
-function url(name, value, suffix, release, demo) {
+// Every URL setting names a server over HTTP or HTTPS, with no user name or password in it
+// (they would travel with every request, and the browser refuses them in a picture's URL).
+// A base URL is also used as a prefix ("…/rest/v1/" + "home_page"), so it carries no query or
+// fragment: the request's path would land in it. A release build fetches over HTTPS only; a
+// demo build may use plain HTTP, but only to this machine, where the demo portal runs. The ad
+// content URL is only named to the ad network, never fetched.
+function url(name, value, { suffix = '', base = false, fetched = true }, release, demo) {
   if (value === undefined) return undefined;
   let parsed;
   try {
@@ -47,11 +58,21 @@ function url(name, value, suffix, release, demo) {
   } catch {
     throw new Error(`${name} is not a URL: ${value}`);
   }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new Error(`${name} must be an HTTP or HTTPS URL: ${value}`);
+  }
+  // The message leaves the URL out: it holds a password.
+  if (parsed.username !== '' || parsed.password !== '') {
+    throw new Error(`${name} must not hold a user name or password`);
+  }
+  if (base && /[?#]/.test(value)) {
+    throw new Error(`${name} must not have a query or a fragment: ${value}`);
+  }
   if (!parsed.pathname.endsWith(suffix)) {
     throw new Error(`${name} must end in "${suffix}": ${value}`);
   }
   const local = demo && LOCAL_HOSTS.has(parsed.hostname);
-  if (release && parsed.protocol !== 'https:' && !local) {
+  if (fetched && release && parsed.protocol !== 'https:' && !local) {
     throw new Error(`${name} must use HTTPS in a release build: ${value}`);
   }
   return parsed.toString();
@@ -78,32 +99,22 @@ function checkServerSettings(env) {
   if (apiKey !== undefined && !UUID.test(apiKey)) {
     throw new Error('EXPO_PUBLIC_API_KEY must be a UUID');
   }
+  if (release && !demo && apiKey !== undefined && apiKey.toLowerCase() === DEMO_API_KEY) {
+    throw new Error(
+      "EXPO_PUBLIC_API_KEY is the demo portal's public key: a release build needs its own " +
+        '(or EXPO_PUBLIC_DEMO=1 for a build against the demo portal)',
+    );
+  }
+  const setting = (name, rule) => url(name, nonEmpty(env[name]), rule, release, demo);
   return Object.freeze({
     release,
     demo,
-    contentBaseUrl: url(
-      'EXPO_PUBLIC_CONTENT_BASE_URL',
-      nonEmpty(env.EXPO_PUBLIC_CONTENT_BASE_URL),
-      '/rest/v1/',
-      release,
-      demo,
-    ),
-    cinemaBaseUrl: url(
-      'EXPO_PUBLIC_CINEMA_BASE_URL',
-      nonEmpty(env.EXPO_PUBLIC_CINEMA_BASE_URL),
-      '/api/',
-      release,
-      demo,
-    ),
+    contentBaseUrl: setting('EXPO_PUBLIC_CONTENT_BASE_URL', { suffix: '/rest/v1/', base: true }),
+    cinemaBaseUrl: setting('EXPO_PUBLIC_CINEMA_BASE_URL', { suffix: '/api/', base: true }),
     apiKey,
-    placeholderImageUrl: url(
-      'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL',
-      nonEmpty(env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL),
-      '',
-      release,
-      demo,
-    ),
+    placeholderImageUrl: setting('EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL', {}),
+    adContentUrl: setting('EXPO_PUBLIC_AD_CONTENT_URL', { fetched: false }),
   });
 }
 
-module.exports = { SERVER_VARIABLES, checkServerSettings, isStoreBuild, nonEmpty };
+module.exports = { DEMO_API_KEY, SERVER_VARIABLES, checkServerSettings, isStoreBuild, nonEmpty };

@@ -116,6 +116,98 @@ describe('settings', () => {
     expect(() => readSettings(env)).toThrow(message);
   });
 
+  it.each<[string, SettingsSource, string]>([
+    [
+      'the demo key given to a release build',
+      { ...SERVERS, ...RELEASE, EXPO_PUBLIC_API_KEY: DEMO_API_KEY },
+      "EXPO_PUBLIC_API_KEY is the demo portal's public key: a release build needs its own " +
+        '(or EXPO_PUBLIC_DEMO=1 for a build against the demo portal)',
+    ],
+    [
+      'the demo key in capitals',
+      { ...SERVERS, ...RELEASE, EXPO_PUBLIC_API_KEY: DEMO_API_KEY.toUpperCase() },
+      "EXPO_PUBLIC_API_KEY is the demo portal's public key",
+    ],
+    [
+      'a content URL with a user and password',
+      { ...SERVERS, EXPO_PUBLIC_CONTENT_BASE_URL: 'https://u:secret@c.example/rest/v1/' },
+      'EXPO_PUBLIC_CONTENT_BASE_URL must not hold a user name or password',
+    ],
+    [
+      'a cinema URL with a user alone',
+      { EXPO_PUBLIC_CINEMA_BASE_URL: 'https://u@films.example/api/' },
+      'EXPO_PUBLIC_CINEMA_BASE_URL must not hold a user name or password',
+    ],
+    [
+      'a content URL with a query',
+      { EXPO_PUBLIC_CONTENT_BASE_URL: 'https://c.example/rest/v1/?x=1' },
+      'EXPO_PUBLIC_CONTENT_BASE_URL must not have a query or a fragment: https://c.example/rest/v1/?x=1',
+    ],
+    [
+      'a cinema URL with an empty query',
+      { EXPO_PUBLIC_CINEMA_BASE_URL: 'https://films.example/api/?' },
+      'EXPO_PUBLIC_CINEMA_BASE_URL must not have a query or a fragment',
+    ],
+    [
+      'a cinema URL with a fragment',
+      { EXPO_PUBLIC_CINEMA_BASE_URL: 'https://films.example/api/#top' },
+      'EXPO_PUBLIC_CINEMA_BASE_URL must not have a query or a fragment',
+    ],
+    [
+      'a base URL of another scheme',
+      { EXPO_PUBLIC_CONTENT_BASE_URL: 'file:///srv/rest/v1/' },
+      'EXPO_PUBLIC_CONTENT_BASE_URL must be an HTTP or HTTPS URL: file:///srv/rest/v1/',
+    ],
+    [
+      'a placeholder of another scheme',
+      { EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'javascript:alert(1)' },
+      'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL must be an HTTP or HTTPS URL',
+    ],
+    [
+      'a placeholder with a password',
+      { EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'https://u:secret@news.example/none.png' },
+      'EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL must not hold a user name or password',
+    ],
+    [
+      'an ad content URL that is no URL',
+      { EXPO_PUBLIC_AD_CONTENT_URL: 'news.example' },
+      'EXPO_PUBLIC_AD_CONTENT_URL is not a URL: news.example',
+    ],
+    [
+      'an ad content URL with a password',
+      { EXPO_PUBLIC_AD_CONTENT_URL: 'https://u:secret@news.example/' },
+      'EXPO_PUBLIC_AD_CONTENT_URL must not hold a user name or password',
+    ],
+  ])('refuse %s, naming the variable', (_, env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+    // A password or a key never reaches the message.
+    expect(() => readSettings(env)).toThrow(
+      expect.objectContaining({
+        message: expect.not.stringMatching(new RegExp(`secret|${DEMO_API_KEY}`, 'i')),
+      }),
+    );
+  });
+
+  it.each<[string, SettingsSource]>([
+    ['in a release build marked as the demo', { ...DEMO, EXPO_PUBLIC_API_KEY: DEMO_API_KEY }],
+    ['in a development build', { EXPO_PUBLIC_API_KEY: DEMO_API_KEY }],
+  ])('keep the demo key given %s', (_, env) => {
+    expect(readSettings(env).apiKey).toBe(DEMO_API_KEY);
+  });
+
+  it('take a placeholder with a query, and an ad content URL over HTTP, in a release build', () => {
+    const settings = readSettings({
+      ...SERVERS,
+      ...RELEASE,
+      EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL: 'https://cdn.example/none.png?v=2',
+      EXPO_PUBLIC_AD_CONTENT_URL: 'http://news.example/?from=app',
+    });
+    expect(settings).toMatchObject({
+      placeholderImageUrl: 'https://cdn.example/none.png?v=2',
+      adContentUrl: 'http://news.example/?from=app',
+    });
+  });
+
   // The stand-in player is for the journeys; a store build always plays YouTube.
   it.each<[string, SettingsSource, 'youtube' | 'fake']>([
     ['a development build asking for the fake', { EXPO_PUBLIC_YOUTUBE_PLAYER: 'fake' }, 'fake'],

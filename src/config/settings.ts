@@ -32,7 +32,6 @@ export interface SettingsSource extends ServerVariables {
   readonly EXPO_PUBLIC_ADMOB_APP_ID_IOS?: string;
   readonly EXPO_PUBLIC_ADMOB_UNIT_ID_ANDROID?: string;
   readonly EXPO_PUBLIC_ADMOB_UNIT_ID_IOS?: string;
-  readonly EXPO_PUBLIC_AD_CONTENT_URL?: string;
   readonly EXPO_PUBLIC_LAYOUT?: string;
   readonly EXPO_PUBLIC_YOUTUBE_PLAYER?: string;
 }
@@ -69,7 +68,7 @@ export function readSettings(env: SettingsSource): Settings {
       ios: nonEmpty(env.EXPO_PUBLIC_ADMOB_UNIT_ID_IOS) ?? TEST_ADMOB_UNIT_ID.ios,
     }),
     // The site the ads are shown beside: the content server's, unless given.
-    adContentUrl: nonEmpty(env.EXPO_PUBLIC_AD_CONTENT_URL) ?? `${new URL(contentBaseUrl).origin}/`,
+    adContentUrl: server.adContentUrl ?? `${new URL(contentBaseUrl).origin}/`,
     webLayout: env.EXPO_PUBLIC_LAYOUT === 'ios' ? 'ios' : 'android',
     youtubePlayer:
       env.EXPO_PUBLIC_YOUTUBE_PLAYER === 'fake' && (!server.release || server.demo)

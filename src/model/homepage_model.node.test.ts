@@ -1,5 +1,5 @@
 import { CategoryNiceName, Homepagemodel, categoryNiceNameValues } from './homepage_model';
-import { DocumentError, type JsonObject } from './json_readers';
+import { DocumentError, type JsonObject, MAX_JSON_DEPTH } from './json_readers';
 
 type Doc = Record<string, unknown>;
 
@@ -342,6 +342,30 @@ describe('Homepagemodel.fromText', () => {
   );
 });
 
+/**
+ * Every prototype a document's values stand on, other than the built-in ones of objects and
+ * arrays, reached through own values and through the getters of those prototypes (the dates).
+ */
+function prototypesIn(root: unknown): Set<object> {
+  const found = new Set<object>();
+  const seen = new Set<object>();
+  const visit = (value: unknown): void => {
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    Object.values(value).forEach(visit);
+    const prototype = Object.getPrototypeOf(value) as object | null;
+    if (prototype === null || prototype === Object.prototype || prototype === Array.prototype) {
+      return;
+    }
+    found.add(prototype);
+    for (const [name, property] of Object.entries(Object.getOwnPropertyDescriptors(prototype))) {
+      if (property.get !== undefined) visit((value as Record<string, unknown>)[name]);
+    }
+  };
+  visit(root);
+  return found;
+}
+
 describe('records', () => {
   test('are frozen, lists and dates included, in development and tests', () => {
     const page = read(frontPage());
@@ -359,6 +383,46 @@ describe('records', () => {
       (page.data.main as unknown as unknown[]).push(null);
     }).toThrow(TypeError);
   });
+
+  test('stand on frozen prototypes of frozen classes, dates and category table included', () => {
+    const prototypes = [
+      ...prototypesIn(read(frontPage())),
+      Object.getPrototypeOf(categoryNiceNameValues) as object,
+    ];
+    const frozen = (value: object) => (Object.isFrozen(value) ? 'frozen' : 'open');
+    expect(
+      prototypes.map((p) => `${p.constructor.name}: ${frozen(p)}, ${frozen(p.constructor)}`).sort(),
+    ).toEqual(
+      [
+        'BannernewsRecord',
+        'DateTime',
+        'EnumValues',
+        'LatestRecord',
+        'PocketCartoonRecord',
+        'StoryRecord',
+        'YoutubeVideoRecord',
+      ].map((name) => `${name}: frozen, frozen`),
+    );
+  });
+
+  test("cannot have their dates changed through a prototype, a date's own included", () => {
+    const page = read(frontPage());
+    const story = page.data.main[0]!;
+    const date = story.date;
+    const redefine = (target: object, name: string) => () =>
+      Object.defineProperty(Object.getPrototypeOf(target), name, { get: () => 'forged' });
+
+    expect(redefine(story, 'date')).toThrow(TypeError);
+    expect(redefine(date, 'year')).toThrow(TypeError);
+    expect(redefine(date, 'epochMs')).toThrow(TypeError);
+    expect(redefine(page.data.blockNews[0]!.stories[0]!, 'publishedOn')).toThrow(TypeError);
+    expect(redefine(categoryNiceNameValues, 'lookup')).toThrow(TypeError);
+
+    const again = read(frontPage());
+    expect(again.data.main[0]!.date.toText()).toBe('2020-06-12 14:05:30.000');
+    expect(again.data.main[0]!.date.epochMs).toBe(date.epochMs);
+    expect(again.data.blockNews[0]!.stories[0]!.categoryNiceName).toBe(CategoryNiceName.SPORTS);
+  });
 });
 
 describe('the youtube value', () => {
@@ -373,5 +437,19 @@ describe('the youtube value', () => {
     expect(youtube).toEqual({ items: [1, { id: 'a' }] });
     expect(() => youtube.items.push(2)).toThrow(TypeError);
     expect(Object.isFrozen(youtube.items[1])).toBe(true);
+  });
+
+  it.each([
+    ['nested arrays', (depth: number) => '['.repeat(depth) + ']'.repeat(depth)],
+    ['nested objects', (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1)],
+  ])('may nest %s as deep as MAX_JSON_DEPTH, and no deeper', (_, nested) => {
+    const withYoutube = (depth: number) =>
+      `{"data":${JSON.stringify(EMPTY_LISTS).slice(0, -1)},"youtube":${nested(depth)}}}`;
+    expect(Homepagemodel.fromText(withYoutube(MAX_JSON_DEPTH)).data.youtube).toBeDefined();
+    for (const depth of [MAX_JSON_DEPTH + 1, 200_000]) {
+      expect(() => Homepagemodel.fromText(withYoutube(depth))).toThrow(
+        new DocumentError(`"youtube" nests deeper than ${MAX_JSON_DEPTH} levels`),
+      );
+    }
   });
 });

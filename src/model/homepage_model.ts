@@ -6,6 +6,7 @@ import {
   asObject,
   asObjectList,
   asText,
+  freezeClass,
   frozenJson,
   notADateTime,
   parseJsonObject,
@@ -69,6 +70,7 @@ class BannernewsRecord implements Bannernews {
     return parseDateTime(this.dateText);
   }
 }
+freezeClass(BannernewsRecord);
 
 export const Bannernews = {
   fromMap(map: JsonObject): Bannernews {
@@ -107,6 +109,7 @@ class LatestRecord implements Latest {
     return parseDateTime(this.dateText);
   }
 }
+freezeClass(LatestRecord);
 
 export const Latest = {
   fromMap(map: JsonObject): Latest {
@@ -156,6 +159,7 @@ class YoutubeVideoRecord implements YoutubeVideo {
     return parseDateTime(this.publishedAtText);
   }
 }
+freezeClass(YoutubeVideoRecord);
 
 export const YoutubeVideo = {
   fromMap(map: JsonObject): YoutubeVideo {
@@ -205,6 +209,7 @@ class StoryRecord implements Story {
     return parseDateTime(this.publishedOnText);
   }
 }
+freezeClass(StoryRecord);
 
 export const Story = {
   fromMap(map: JsonObject): Story {
@@ -307,6 +312,7 @@ class PocketCartoonRecord implements PocketCartoon {
     return parseDateTime(this.publishedDatetimeText);
   }
 }
+freezeClass(PocketCartoonRecord);
 
 export const PocketCartoon = {
   fromMap(map: JsonObject): PocketCartoon {
@@ -350,7 +356,7 @@ export const Data = {
       lead: asObjectList(map.lead, 'lead', Latest.fromMap),
       main: asObjectList(map.main, 'main', Latest.fromMap),
       latest: asObjectList(map.latest, 'latest', Latest.fromMap),
-      youtube: frozenJson(map['youtube']),
+      youtube: frozenJson(map['youtube'], 'youtube'),
       youtubeVideos: asObjectList(map.youtube_videos, 'youtube_videos', YoutubeVideo.fromMap),
       blockNews: asObjectList(map.block_news, 'block_news', BlockNew.fromMap),
       pocketCartoon: asObjectList(map.pocket_cartoon, 'pocket_cartoon', PocketCartoon.fromMap),

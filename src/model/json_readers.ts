@@ -2,6 +2,8 @@
 // fields built from these; any rule broken anywhere rejects the whole document. Every
 // record, and every list of them, is frozen where it is built (Object.freeze itself, not a
 // helper: a call of ours per record is a cost the phones pay without a JIT to inline it).
+// The classes of records, and their prototypes, are frozen once where they are defined: a
+// getter redefined on a shared prototype would change every record of every document.
 
 export type Json = null | boolean | number | string | readonly Json[] | JsonObject;
 export interface JsonObject {
@@ -134,6 +136,12 @@ export function reqObjectList<T>(
   return asObjectList(map[key], key, read);
 }
 
+/** Freezes a class and its prototype; called once, where the class is defined. */
+export function freezeClass(definition: abstract new (...args: never[]) => unknown): void {
+  Object.freeze(definition.prototype);
+  Object.freeze(definition);
+}
+
 /**
  * A two-way table between JSON texts and the members of an enumeration. Both directions are
  * built on first use; the lookup is one Map probe, a story's category being read thousands of
@@ -158,16 +166,35 @@ export class EnumValues<T> {
   }
 }
 
+freezeClass(EnumValues);
+
 /** An enumeration field: unknown texts and non-texts give undefined rather than failing. */
 export function optEnum<T>(map: JsonObject, key: string, values: EnumValues<T>): T | undefined {
   return values.lookup(map[key]);
 }
 
-/** A decoded JSON value kept as it came, frozen through and through. */
-export function frozenJson(value: Json | undefined): Json | undefined {
-  if (value !== null && typeof value === 'object') {
-    for (const inner of Object.values(value)) frozenJson(inner as Json);
-    Object.freeze(value);
-  }
+/**
+ * How deeply a value kept as decoded may nest. The portal's own values are a few levels deep;
+ * 64 leaves room for any real one, and keeps the freezing walk, one call per level, far from
+ * the end of any engine's stack (the phones' Hermes included), so that this limit and not the
+ * engine decides, and a document that nests deeper fails as a document, alike everywhere.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * A decoded JSON value kept as it came, frozen through and through. `key` names it when it
+ * nests deeper than MAX_JSON_DEPTH.
+ */
+export function frozenJson(value: Json | undefined, key: string): Json | undefined {
+  freezeWithin(value, MAX_JSON_DEPTH, key);
   return value;
+}
+
+function freezeWithin(value: Json | undefined, levels: number, key: string): void {
+  if (value === null || typeof value !== 'object') return;
+  if (levels === 0) {
+    throw new DocumentError(`"${key}" nests deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  for (const inner of Object.values(value)) freezeWithin(inner as Json, levels - 1, key);
+  Object.freeze(value);
 }

@@ -20,8 +20,10 @@ import {
 // expo-file-system is native and cannot run here, so it is replaced at its boundary only: the
 // few calls the document store makes (`Paths.document`, `Directory#exists/create`,
 // `File#exists/text/write/move/delete`), done on real files in a temporary folder, with the
-// native semantics (`write` replaces the content; `move` with `overwrite` deletes the target,
-// then renames). Everything of ours above them is the shipped code.
+// native semantics (`write` replaces the content; `move` to a free name is a rename, one onto
+// a file fails unless told to overwrite, and then deletes the target first). Everything of
+// ours above them is the shipped code. A crash is a step that fails and nothing after it
+// runs: `crashAt` below makes any step of a write fail, a write cut short at its half.
 jest.mock('expo-file-system', () => {
   const nodeFs: typeof fs = jest.requireActual('node:fs');
   const nodePath: typeof path = jest.requireActual('node:path');
@@ -59,7 +61,9 @@ jest.mock('expo-file-system', () => {
     async move(to: File, options: { overwrite?: boolean } = {}): Promise<void> {
       if (to.exists) {
         if (options.overwrite !== true) throw new Error('Destination already exists');
-        nodeFs.unlinkSync(to.uri);
+        // Two steps on both platforms, with room for a crash between them.
+        to.delete();
+        return this.move(to);
       }
       await nodeFs.promises.rename(this.uri, to.uri);
       this.uri = to.uri;
@@ -115,6 +119,7 @@ interface FakeFile {
   text(): Promise<string>;
   write(text: string): void;
   move(to: FakeFile, options?: { overwrite?: boolean }): Promise<void>;
+  delete(): void;
 }
 const fileSystem = jest.requireMock<{
   File: { prototype: FakeFile };
@@ -123,6 +128,46 @@ const fileSystem = jest.requireMock<{
 const File = fileSystem.File;
 const folder = () => path.join(fileSystem.Paths.document.uri, 'preferences');
 const documentFile = (name: string) => path.join(folder(), `${name}.json`);
+
+type Step = 'write' | 'move' | 'delete';
+const STEPS: readonly Step[] = ['write', 'move', 'delete'];
+const stepOf = (kind: Step, file: FakeFile, to?: FakeFile) =>
+  `${kind} ${path.basename(file.uri)}${to === undefined ? '' : ` -> ${path.basename(to.uri)}`}`;
+
+/** Every step of the document store on its files from now on, in order. */
+function recordSteps(): string[] {
+  const steps: string[] = [];
+  for (const kind of STEPS) {
+    const real = File.prototype[kind] as (this: FakeFile, ...args: never[]) => void | Promise<void>;
+    jest.spyOn(File.prototype, kind).mockImplementation(function (this: FakeFile, ...args) {
+      steps.push(stepOf(kind, this, kind === 'move' ? (args[0] as FakeFile) : undefined));
+      return real.apply(this, args as never[]);
+    });
+  }
+  return steps;
+}
+
+/**
+ * A crash at the `n`th step from now (counting from 0): that step fails, a write having put
+ * down half its text, and every later step too, as in an app that is gone. Gives the steps
+ * tried, the failed one last, and `recover()`, which lets the files work again.
+ */
+function crashAt(n: number): { steps: string[]; recover: () => void } {
+  const steps: string[] = [];
+  const spies = STEPS.map((kind) => {
+    const real = File.prototype[kind] as (this: FakeFile, ...args: never[]) => void | Promise<void>;
+    return jest.spyOn(File.prototype, kind).mockImplementation(function (this: FakeFile, ...args) {
+      steps.push(stepOf(kind, this, kind === 'move' ? (args[0] as FakeFile) : undefined));
+      if (steps.length <= n) return real.apply(this, args as never[]);
+      if (kind === 'write' && steps.length === n + 1) {
+        const text = String(args[0]);
+        fs.writeFileSync(this.uri, text.slice(0, text.length / 2));
+      }
+      throw new Error('the app was killed');
+    });
+  });
+  return { steps, recover: () => spies.forEach((spy) => spy.mockRestore()) };
+}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -176,23 +221,25 @@ describe("the phones' preference store", () => {
     expect(loggedLines()).toEqual([]);
   });
 
-  it('writes each document in turn, to a temporary name moved over the old file', async () => {
+  it('writes each document in turn: the new text beside the old, which is moved aside', async () => {
     const prefs = await getPreferences();
-    const moves: string[] = [];
-    const move = File.prototype.move;
-    jest.spyOn(File.prototype, 'move').mockImplementation(function (this: FakeFile, to, options) {
-      moves.push(`${path.basename(this.uri)} -> ${path.basename(to.uri)}`);
-      return move.call(this, to, options);
-    });
+    await prefs.setString(NEWS, '{"n":0}');
+    const steps = recordSteps();
 
-    const writes = ['{"n":1}', '{"n":2}', '{"n":3}'].map((text) => prefs.setString(NEWS, text));
-    expect(prefs.getString(NEWS)).toBe('{"n":3}');
+    const writes = ['{"n":1}', '{"n":2}'].map((text) => prefs.setString(NEWS, text));
+    expect(prefs.getString(NEWS)).toBe('{"n":2}');
     await Promise.all(writes);
 
-    expect(moves).toEqual(Array(3).fill('News.json.partial -> News.json'));
+    const oneWrite = [
+      'write News.json.next',
+      'move News.json -> News.json.prev',
+      'move News.json.next -> News.json',
+      'delete News.json.prev',
+    ];
+    expect(steps).toEqual([...oneWrite, ...oneWrite]);
     expect(loggedLines()).toEqual([]);
     expect(fs.readdirSync(folder())).toEqual(['News.json']);
-    expect((await restart()).getString(NEWS)).toBe('{"n":3}');
+    expect((await restart()).getString(NEWS)).toBe('{"n":2}');
   });
 
   it('a crash in mid-write leaves the old copy, and the next write goes through', async () => {
@@ -234,6 +281,66 @@ describe("the phones' preference store", () => {
     expect(restarted.getString(OFFLINE_DATA)).toBe('[]');
     expect(restarted.getBool(SEEN)).toBe(true);
     expect(loggedLines()).toEqual(['Reading "News" failed: I/O error']);
+  });
+});
+
+describe('a crash during a write', () => {
+  const OLD = '{"data":{"old":true}}';
+  const NEW = '{"data":{"new":true}}';
+  const NEWER = '{"data":{"newer":true}}';
+  const STEPS_OF_A_WRITE = 4;
+
+  /** A write of `text` that crashes at step `n`; then the app starts again. */
+  async function writeCrashingAt(n: number, text: string) {
+    const { steps, recover } = crashAt(n);
+    await (await getPreferences()).setString(OFFLINE_DATA, text);
+    recover();
+    return { steps, restarted: await restart() };
+  }
+
+  it.each([
+    [0, OLD],
+    [1, OLD],
+    [2, OLD],
+    [3, NEW],
+  ])('at step %d leaves a whole copy, %s, and the next write goes through', async (n, kept) => {
+    await (await getPreferences()).setString(OFFLINE_DATA, OLD);
+
+    const { steps, restarted } = await writeCrashingAt(n, NEW);
+
+    expect(steps).toHaveLength(n + 1);
+    expect(loggedLines()).toEqual(['Storing "offlinedata" failed: the app was killed']);
+    expect(restarted.getString(OFFLINE_DATA)).toBe(kept);
+    await restarted.setString(OFFLINE_DATA, NEWER);
+    expect((await restart()).getString(OFFLINE_DATA)).toBe(NEWER);
+    expect(fs.readdirSync(folder())).toEqual(['offlinedata.json']);
+  });
+
+  it('at any step, twice running, never loses every copy', async () => {
+    for (let first = 0; first < STEPS_OF_A_WRITE; first++) {
+      for (let second = 0; second < STEPS_OF_A_WRITE; second++) {
+        fs.rmSync(folder(), { recursive: true, force: true });
+        await (await restart()).setString(OFFLINE_DATA, OLD);
+        await writeCrashingAt(first, NEW);
+        const { restarted } = await writeCrashingAt(second, NEWER);
+        expect([first, second, restarted.getString(OFFLINE_DATA)]).toEqual([
+          first,
+          second,
+          expect.stringMatching(/^\{"data":\{"(old|new|newer)":true\}\}$/),
+        ]);
+      }
+    }
+  });
+
+  it('of a first copy keeps the new text once it is whole, and nothing when it is not', async () => {
+    // The first write of a document has no old copy to move aside: writing, then moving in.
+    const { restarted } = await writeCrashingAt(1, NEW);
+    expect(restarted.getString(OFFLINE_DATA)).toBe(NEW);
+    // Written again, cut short while writing: the whole copy of before stays.
+    expect((await writeCrashingAt(0, NEWER)).restarted.getString(OFFLINE_DATA)).toBe(NEW);
+
+    fs.rmSync(folder(), { recursive: true, force: true });
+    expect((await writeCrashingAt(0, NEW)).restarted.getString(OFFLINE_DATA)).toBeUndefined();
   });
 });
 

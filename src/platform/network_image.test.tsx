@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
-import { NetworkImage, placeholderOr } from './network_image';
+import { NetworkImage, pictureAddress, placeholderOr } from './network_image';
 import { Picture as PhonePicture } from './picture.native';
 import { Picture as WebPicture } from './picture.web';
 
@@ -30,6 +30,38 @@ describe('placeholderOr', () => {
   });
 });
 
+// What a document may hold where a picture's URL belongs, and the address drawn from it.
+const ELSEWHERE = 'x"), url("http://elsewhere.example/leak.png")';
+describe('pictureAddress', () => {
+  it.each<[string, string]>([
+    [URL, URL],
+    ['HTTPS://Portal.Example:443/A.jpg', 'https://portal.example/A.jpg'],
+    ['https://portal.example/മഴ.jpg?w=2', 'https://portal.example/%E0%B4%AE%E0%B4%B4.jpg?w=2'],
+    [
+      `${URL}"), url("http://elsewhere.example/leak.png")`,
+      `${URL}%22),%20url(%22http://elsewhere.example/leak.png%22)`,
+    ],
+    ["https://portal.example/it's (1).jpg", "https://portal.example/it's%20(1).jpg"],
+    ['http://[::1]:8080/a.png', 'http://[::1]:8080/a.png'],
+  ])('writes %p out as %p', (value, address) => {
+    expect(pictureAddress(value)).toBe(address);
+  });
+
+  it.each([
+    ELSEWHERE,
+    '/images/story.jpg',
+    'portal.example/story.jpg',
+    'javascript:alert(1)',
+    'data:image/png;base64,iVBORw0KGgo=',
+    'file:///etc/passwd',
+    'ftp://portal.example/story.jpg',
+    'http://a"),url("b/story.jpg',
+    'http://',
+  ])('refuses %p', (value) => {
+    expect(pictureAddress(value)).toBeUndefined();
+  });
+});
+
 describe('NetworkImage', () => {
   it('shows the circular indicator until the picture has loaded', () => {
     render(<NetworkImage uri={URL} style={{ width: 100, height: 80 }} />);
@@ -50,6 +82,16 @@ describe('NetworkImage', () => {
     render(<NetworkImage uri={uri} />);
     expect(screen.getByTestId('network-image-error')).toBeTruthy();
     expect(screen.queryByTestId('network-image-loading')).toBeNull();
+  });
+
+  it.each([
+    [URL, URL],
+    [`${URL}")`, `${URL}%22)`],
+    [ELSEWHERE, settings.placeholderImageUrl],
+    ['javascript:alert(1)', settings.placeholderImageUrl],
+  ])('given %p, draws %p', (uri, drawn) => {
+    render(<NetworkImage uri={uri} />);
+    expect(screen.getByTestId('network-image-picture').props.source).toEqual({ uri: drawn });
   });
 
   it('starts again for a new URL', () => {

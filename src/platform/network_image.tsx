@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -21,6 +21,28 @@ export function placeholderOr(uri: string | null | undefined): string {
     : uri;
 }
 
+// A host name of letters (of any script), digits, dots, hyphens and underscores, or an IPv6
+// address: no quote, parenthesis or blank, which the URL parser leaves in a host as it is.
+const PLAIN_HOST = /^(?:[\w.\-\u0080-\uffff]+|\[[0-9a-f:.]+\])$/i;
+
+/**
+ * The address a picture is loaded from: an `http:`/`https:` URL that parses, written out anew
+ * by the URL parser; undefined for any other value. The browser's image puts the address into
+ * a CSS `url("…")` as it is, where a quote or a parenthesis of a document's value would go on
+ * to name a second address. The parser's own form escapes every quote outside the host, and
+ * a host must be a plain name.
+ */
+export function pictureAddress(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  return PLAIN_HOST.test(url.hostname) ? url.href : undefined;
+}
+
 export interface NetworkImageProps {
   uri: string | null | undefined;
   /** The box the picture fills; ignored in its size when `fitWidth` is given. */
@@ -40,7 +62,9 @@ type Status = 'loading' | 'loaded' | 'failed';
 
 /**
  * A picture loaded by URL through the disk cache, with a circular indicator while it loads and
- * the standard error icon in its place when it cannot be loaded (an empty URL included).
+ * the standard error icon in its place when it cannot be loaded (an empty URL included). Every
+ * picture of a document is drawn here: a value that is not a web address (see pictureAddress)
+ * shows the placeholder picture instead.
  */
 export function NetworkImage({
   uri,
@@ -51,7 +75,14 @@ export function NetworkImage({
   plain = false,
   testID = 'network-image',
 }: NetworkImageProps) {
-  const source = uri?.trim() ?? '';
+  const given = uri?.trim() ?? '';
+  const source = useMemo(
+    () =>
+      given === ''
+        ? ''
+        : (pictureAddress(given) ?? pictureAddress(settings.placeholderImageUrl) ?? ''),
+    [given],
+  );
   // The state belongs to one URL; a new URL starts loading afresh.
   const [state, setState] = useState<{ uri: string; status: Status; size?: PictureSize }>({
     uri: source,

@@ -82,6 +82,10 @@ export class DateTime implements ZonedFields {
     return new Date(this.epochMs);
   }
 }
+// Frozen with its prototype, like the records that give it: a getter or method redefined there
+// would change every date of every document.
+Object.freeze(DateTime.prototype);
+Object.freeze(DateTime);
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
