@@ -271,8 +271,10 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     return site.reply(rawPath, req.headers['accept-encoding']);
   };
 
-  /** A fault's delay; the connection is held on purpose, so the idle time-out waits too (the
-   * body rate floor does so by itself: it counts only while the portal reads the body). */
+  /**
+   * A fault's delay; the connection is held on purpose, so the idle time-out waits too. The
+   * body rate floor waits by itself: it counts only while the portal reads the body.
+   */
   const pause = async (req: IncomingMessage, ms: number | undefined): Promise<void> => {
     if (ms === undefined || ms <= 0) return;
     req.socket.setTimeout(0);
