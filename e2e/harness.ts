@@ -14,7 +14,7 @@ import {
   type Request,
 } from 'playwright-core';
 
-import { type Portal, type PortalOptions, startPortal } from '../server/portal';
+import { DEFAULT_LIMITS, type Portal, type PortalOptions, startPortal } from '../server/portal';
 
 export const REPOSITORY = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -54,7 +54,16 @@ export class PortalUnderTest {
     options: Omit<PortalOptions, 'port' | 'faults' | 'staticDir'> = {},
   ): Promise<PortalUnderTest> {
     const siteDir = await mkdtemp(path.join(tmpdir(), 'pravinta-e2e-'));
-    const portal = await startPortal({ ...options, port: 0, faults: true, staticDir: siteDir });
+    // Every session stands for a phone of its own, yet all of them come from the loopback
+    // address: the cap per address would take them for one client holding many slots.
+    const limits = { maxConnectionsPerAddress: DEFAULT_LIMITS.maxConnections, ...options.limits };
+    const portal = await startPortal({
+      ...options,
+      limits,
+      port: 0,
+      faults: true,
+      staticDir: siteDir,
+    });
     return new PortalUnderTest(portal, siteDir);
   }
 

@@ -136,7 +136,11 @@ async function main(): Promise<void> {
     return;
   }
   // The portal comes first: the app is built against the port it actually listens on.
-  const portal = await startPortal({ ...options, log: quiet ? undefined : console.log });
+  const portal = await startPortal({
+    ...options,
+    log: quiet ? undefined : console.log,
+    notice: console.log,
+  });
   closeOnSignals(portal);
   const url = openUrl(portal, options.host);
   if (options.staticDir === undefined) {

@@ -74,23 +74,52 @@ describe('the Auth-Key', () => {
     expect((await fetch(`${portal.url}api/story?id=700001`)).status).toBe(200);
   });
 
-  it('a browser pre-flight for the Auth-Key is allowed without the key', async () => {
-    const answer = await fetch(`${portal.url}rest/v1/home_page`, {
+  const preflight = (target: typeof portal, origin: string): Promise<Response> =>
+    fetch(`${target.url}rest/v1/home_page`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:19006',
+        Origin: origin,
         'Access-Control-Request-Method': 'GET',
         'Access-Control-Request-Headers': 'auth-key',
       },
     });
+  const corsHeaders = (answer: Response): string[] =>
+    [...answer.headers.keys()].filter((name) => name.startsWith('access-control-'));
+
+  it('by default no other origin may call the portal: no CORS headers at all', async () => {
+    const answer = await preflight(portal, 'http://localhost:19006');
     expect(answer.status).toBe(204);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
-    expect(answer.headers.get('access-control-allow-headers')).toBe('Auth-Key, Content-Type');
-    expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
-    // And the answers themselves may be read by another origin.
-    const real = await contentGet(portal, 'categories');
-    expect(real.headers.get('access-control-allow-origin')).toBe('*');
+    expect(corsHeaders(answer)).toEqual([]);
+    expect(corsHeaders(await contentGet(portal, 'categories'))).toEqual([]);
+    const refused = await fetch(`${portal.url}rest/v1/categories`, {
+      headers: { Origin: 'http://localhost:19006' },
+    });
+    expect(refused.status).toBe(401);
+    expect(corsHeaders(refused)).toEqual([]);
   });
+
+  it('the one origin named may, pre-flight without the key included', async () => {
+    const other = await testPortal({ corsOrigin: 'http://localhost:8081/' });
+    try {
+      const answer = await preflight(other, 'http://localhost:8081');
+      expect(answer.status).toBe(204);
+      expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      expect(answer.headers.get('access-control-allow-headers')).toBe('Auth-Key, Content-Type');
+      expect(answer.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
+      // And the answers themselves may be read by that origin.
+      const real = await contentGet(other, 'categories');
+      expect(real.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each(['*', 'null', 'file:///tmp', 'localhost:8081'])(
+    'a CORS origin that is not one http(s) origin is refused at start: %s',
+    async (origin) => {
+      await expect(testPortal({ corsOrigin: origin })).rejects.toThrow(/CORS origin/);
+    },
+  );
 });
 
 describe('lists', () => {

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { DEFAULT_MAX_UPLOAD_BYTES, DEFAULT_PORT, type Portal, type PortalOptions } from './portal';
+import { DEFAULT_MAX_STORAGE_BYTES } from './storage';
 
 // The portal's command line, shared by "npm run portal" and "npm start". What contributors
 // send is kept in a data folder unless told otherwise: a portal that forgot its accounts on
@@ -17,6 +18,10 @@ export const USAGE = `Options:
   --memory            keep them in memory only, for this run (for tests)
   --faults            enable the fault control endpoint /__faults (for tests)
   --max-upload BYTES  largest accepted video (default ${DEFAULT_MAX_UPLOAD_BYTES}, 20 MB)
+  --max-storage BYTES most the data folder may hold, uploads included (default
+                      ${DEFAULT_MAX_STORAGE_BYTES}, 1 GiB); past it uploads are answered 507
+  --cors ORIGIN       let the web pages of this one origin call the portal, e.g.
+                      http://localhost:8081 for "npx expo start --web" (default: none)
   --static DIR        serve the web app from DIR (default dist/)
   --public-origin URL put this origin into the documents' URLs instead of the request's
   --quiet             do not print a line per request
@@ -84,6 +89,12 @@ export function parseCommandLine(
         break;
       case '--max-upload':
         options.maxUploadBytes = wholeNumber(flag, value(), Number.MAX_SAFE_INTEGER);
+        break;
+      case '--max-storage':
+        options.maxStorageBytes = wholeNumber(flag, value(), Number.MAX_SAFE_INTEGER);
+        break;
+      case '--cors':
+        options.corsOrigin = text();
         break;
       case '--static':
         options.staticDir = text();

@@ -12,9 +12,11 @@ import {
   type Reply,
   requireText,
 } from './http';
+import { addressKey } from './connections';
+import type { LoginThrottle } from './login_throttle';
 import { hashPassword, passwordMatches } from './passwords';
 import type { Routes } from './routes';
-import type { PortalState } from './state';
+import { emailKey, type PortalState } from './state';
 import { receiveVideo } from './uploads';
 
 // The contributor endpoints: sign-up, login, the video upload and its details. The clients
@@ -60,7 +62,27 @@ function textEither(body: JsonBody, key: string, otherKey: string): string {
     : requireText(body, key);
 }
 
-export function contributorRoutes(state: PortalState, maxUploadBytes: number): Routes {
+/** A login refused before its password is checked; the app reads any status but 200 as failed. */
+function tooManyLogins(retryAfterSeconds: number): Reply {
+  const minutes = Math.ceil(retryAfterSeconds / 60);
+  return jsonReply(
+    429,
+    {
+      user_details: NO_USER,
+      status: 'failed',
+      message: `Too many failed logins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+    },
+    { 'Retry-After': String(retryAfterSeconds) },
+  );
+}
+
+export interface ContributorSettings {
+  /** The largest video accepted, in bytes. */
+  readonly maxUploadBytes: number;
+  readonly logins: LoginThrottle;
+}
+
+export function contributorRoutes(state: PortalState, settings: ContributorSettings): Routes {
   return new Map([
     [
       'contributor_signup',
@@ -99,10 +121,16 @@ export function contributorRoutes(state: PortalState, maxUploadBytes: number): R
           const refusal = (message: string): Reply =>
             jsonReply(200, { user_details: NO_USER, status: 'failed', message });
           if (blank !== undefined) return refusal(blank);
+          const attempt = settings.logins.begin(
+            emailKey(fields.email),
+            addressKey(req.socket.remoteAddress),
+          );
+          if (!('succeeded' in attempt)) return tooManyLogins(attempt.retryAfterSeconds);
           const user = state.userByEmail(fields.email);
           if (!(await passwordMatches(fields.password, user)) || user === undefined) {
             return refusal('Wrong e-mail address or password');
           }
+          attempt.succeeded();
           return jsonReply(200, {
             user_details: {
               user_name: user.userName,
@@ -121,7 +149,12 @@ export function contributorRoutes(state: PortalState, maxUploadBytes: number): R
       {
         method: 'POST',
         async handle({ req }) {
-          const file = await receiveVideo(req, state.uploadsDir, maxUploadBytes);
+          const file = await receiveVideo(req, {
+            dir: state.uploadsDir,
+            maxBytes: settings.maxUploadBytes,
+            storage: state.storage,
+            createFile: state.createFile,
+          });
           const videoId = randomUUID();
           const target = state.videoPath(videoId);
           try {
@@ -134,8 +167,11 @@ export function contributorRoutes(state: PortalState, maxUploadBytes: number): R
               receivedAt: new Date().toISOString(),
             });
           } catch (error) {
-            await rm(file.partialPath, { force: true });
-            await rm(target, { force: true });
+            // A folder that refuses the rename may refuse the removal too; the error told
+            // first is the one answered.
+            await rm(file.partialPath, { force: true }).catch(() => undefined);
+            await rm(target, { force: true }).catch(() => undefined);
+            state.storage.release(file.size);
             throw error;
           }
           return jsonReply(200, {

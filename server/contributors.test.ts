@@ -1,6 +1,18 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { watch } from 'node:fs';
-import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  chmod,
+  mkdir,
+  mkdtemp,
+  open,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  utimes,
+  writeFile,
+} from 'node:fs/promises';
 import { type IncomingMessage, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -22,7 +34,15 @@ import {
 } from '../src/services/network_services';
 import { hashPassword } from './passwords';
 import type { Portal, PortalOptions } from './portal';
-import { API_KEY, contentGet, contentPost, testPortal } from './testing';
+import { createNewFile, type FileCreator } from './storage';
+import {
+  API_KEY,
+  contentGet,
+  contentPost,
+  openConnection,
+  rawRequest,
+  testPortal,
+} from './testing';
 
 // Contributors end to end, through the app's own client: sign-up, login, the streamed
 // upload and the details; then the refusals and the bad input, which must leave nothing
@@ -214,7 +234,9 @@ describe('a contributor', () => {
   );
 
   it('keeps the data folder readable by its owner only, also one left open by an older run', async () => {
-    // An older run: a numbered account, a state file and uploads folder readable by anyone.
+    // An older run: a numbered account; the folder, its state file and uploads folder readable
+    // by anyone.
+    await chmod(dataDir, 0o755);
     const uploads = path.join(dataDir, 'uploads');
     await mkdir(uploads, { mode: 0o755 });
     await chmod(uploads, 0o755);
@@ -239,6 +261,7 @@ describe('a contributor', () => {
     let portal = await started();
     try {
       expect((await logIn(older.email, 'older secret')).userDetails.userId).toBe('1001');
+      expect(await modeOf(dataDir)).toBe(0o700);
       expect(await modeOf(stateFile)).toBe(0o600);
       expect(await modeOf(uploads)).toBe(0o700);
     } finally {
@@ -398,7 +421,9 @@ describe('the default size limit, the one the upload screen announces (20 MB)', 
       req.once('response', resolve);
       req.once('error', reject);
     });
-    await pipeline(Readable.from(body()), req);
+    // A refusal may come, and close the connection, before the whole body is sent: then
+    // the sending fails, and the answer is what counts.
+    await Promise.race([pipeline(Readable.from(body()), req), answer]).catch(() => undefined);
     return answer;
   }
 
@@ -569,5 +594,371 @@ describe('bad input', () => {
     req.destroy();
     expect(await uploadsUntil((names) => names.length === 1)).toEqual([videoId]);
     expect((await contentGet(portal, 'categories')).status).toBe(200);
+  });
+});
+
+describe('a body over its limit', () => {
+  const chunk = (text: string): string => `${Buffer.byteLength(text).toString(16)}\r\n${text}\r\n`;
+  const videoHead =
+    '--XyZ\r\nContent-Disposition: form-data; name="video"; filename="big.mp4"\r\n\r\n';
+  const multipart = 'Content-Type: multipart/form-data; boundary=XyZ\r\n';
+  const MB300 = 'Content-Length: 314572800\r\n';
+  const CHUNKED = 'Transfer-Encoding: chunked\r\n';
+  it.each([
+    ['an upload declaring 300 MB', 'upload_video', multipart + MB300, videoHead],
+    [
+      'an upload sent in pieces',
+      'upload_video',
+      multipart + CHUNKED,
+      chunk(videoHead + 'v'.repeat(70 * 1024)),
+    ],
+    ['a login declaring 300 MB', 'contributor_login', MB300, '{"email":"'],
+    [
+      'a login sent in pieces',
+      'contributor_login',
+      CHUNKED,
+      chunk(`{"email":"${'a'.repeat(70_000)}`),
+    ],
+  ])(
+    '%s: 413 as soon as it is known to be too long, and the connection closed',
+    async (_, endpoint, headers, start) => {
+      const portal = await started({ maxUploadBytes: 64 * 1024 });
+      try {
+        const connection = await openConnection(portal);
+        // The rest of the body never comes: only a portal that stops at the limit answers.
+        connection.socket.write(
+          `POST /rest/v1/${endpoint} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuth-Key: ${API_KEY}\r\n` +
+            `${headers}\r\n${start}`,
+        );
+        const answer = await connection.closed;
+        expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+        expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+        expect(answer).toContain('"status":"failed"');
+        expect(await leftovers()).toEqual([]);
+        expect((await contentGet(portal, 'categories')).status).toBe(200);
+      } finally {
+        await portal.close();
+      }
+    },
+  );
+});
+
+/** An upload through the app's client, whatever its answer. */
+async function uploadAnswer(bytes: Buffer): Promise<{ status: number; body: VideoUploadModel }> {
+  const answer = await uploadVideo({
+    uri: 'blob:report.mp4',
+    name: 'report.mp4',
+    size: bytes.length,
+    webFile: new Blob([new Uint8Array(bytes)]),
+  });
+  return {
+    status: answer.status,
+    body: VideoUploadModel.fromMap(parseJsonObject(uploadAnswerText(answer))),
+  };
+}
+
+describe('the storage limit', () => {
+  it.each<[string, PortalOptions]>([
+    ['with a data folder', {}],
+    ['in memory', { dataDir: undefined }],
+  ])(
+    '%s: an upload that does not fit is refused with 507, and nothing kept',
+    async (_, options) => {
+      const portal = await started({ maxStorageBytes: 2500, ...options });
+      try {
+        const first = await uploadAnswer(randomBytes(1500));
+        expect(first.status).toBe(200);
+        const refused = await uploadAnswer(randomBytes(1500));
+        expect(refused.status).toBe(507);
+        expect(refused.body.status).toBe('failed');
+        expect(refused.body.message).toBeTruthy();
+        const uploads = path.dirname(portal.uploadedVideoPath(first.body.videoId ?? '') ?? '');
+        expect(await readdir(uploads)).toEqual([first.body.videoId]);
+        // What still fits is taken.
+        expect((await uploadAnswer(randomBytes(500))).status).toBe(200);
+      } finally {
+        await portal.close();
+      }
+    },
+  );
+
+  it('counts what the data folder held before a restart', async () => {
+    let portal = await started({ maxStorageBytes: 2500 });
+    try {
+      expect((await uploadAnswer(randomBytes(1500))).status).toBe(200);
+    } finally {
+      await portal.close();
+    }
+    portal = await started({ maxStorageBytes: 2500 });
+    try {
+      expect((await uploadAnswer(randomBytes(1000))).status).toBe(507);
+      expect((await uploadAnswer(randomBytes(500))).status).toBe(200);
+    } finally {
+      await portal.close();
+    }
+  });
+});
+
+describe('a data folder that takes no more', () => {
+  let full = false;
+  /** Files made while `full` is set take no byte: each write fails as on a full disk. */
+  const fullDisk: FileCreator = async (filePath, mode) => {
+    const file = await createNewFile(filePath, mode);
+    if (!full) return file;
+    await file.close();
+    return open('/dev/full', 'w');
+  };
+  afterEach(() => {
+    full = false;
+  });
+  const isRoot = process.getuid?.() === 0;
+  const stateFile = (): string => path.join(dataDir, 'state.json');
+
+  // Each makes the folder refuse writes, and gives back what undoes that.
+  const cases: [string, number, () => Promise<() => Promise<unknown>>][] = [
+    [
+      'full',
+      507,
+      async () => {
+        full = true;
+        return async () => (full = false);
+      },
+    ],
+    [
+      'gone, with a file in its place',
+      500,
+      async () => {
+        await rename(dataDir, `${dataDir}.away`);
+        await writeFile(dataDir, '');
+        return async () => {
+          await rm(dataDir);
+          await rename(`${dataDir}.away`, dataDir);
+        };
+      },
+    ],
+  ];
+  // The owner's permissions do not hold for root, who writes anyway.
+  if (!isRoot) {
+    cases.push([
+      'read-only',
+      500,
+      async () => {
+        await chmod(path.join(dataDir, 'uploads'), 0o500);
+        await chmod(dataDir, 0o500);
+        return async () => {
+          await chmod(dataDir, 0o700);
+          await chmod(path.join(dataDir, 'uploads'), 0o700);
+        };
+      },
+    ]);
+  }
+
+  it.each(cases)(
+    '%s: uploads and sign-ups get %i at once, naming no file; the portal serves on',
+    async (_, status, refuseWrites) => {
+      const portal = await started({ createFile: fullDisk });
+      try {
+        await signUp();
+        const stateBefore = await readFile(stateFile(), 'utf8');
+        const undo = await refuseWrites();
+        try {
+          for (const size of [4, 1024 * 1024]) {
+            const answer = await uploadAnswer(randomBytes(size));
+            expect(answer.status).toBe(status);
+            expect(answer.body.status).toBe('failed');
+            expect(answer.body.message).not.toMatch(/[/\\]|portal-test/);
+          }
+          const signup = await postSignup(JSON.stringify({ ...ANU, email: 'ben@example.com' }));
+          expect(signup.status).toBe(status);
+          const refusal = JSON.parse(bodyText(signup)) as { status: string; message: string };
+          expect(refusal.status).toBe('failed');
+          expect(refusal.message).not.toMatch(/[/\\]|portal-test/);
+          // What needs no writing is served as before.
+          expect((await contentGet(portal, 'categories')).status).toBe(200);
+          expect((await logIn(ANU.email, ANU.password)).status).toBe('success');
+        } finally {
+          await undo();
+        }
+        // Nothing is left behind, no copy of the state either, and writing works again.
+        expect(await leftovers()).toEqual([]);
+        expect((await readdir(dataDir)).sort()).toEqual(['state.json', 'uploads']);
+        expect(await readFile(stateFile(), 'utf8')).toBe(stateBefore);
+        expect((await upload(randomBytes(1000))).status).toBe('success');
+      } finally {
+        await portal.close();
+      }
+    },
+  );
+});
+
+describe('the state file', () => {
+  const BEN = { ...ANU, user_name: 'Ben', email: 'ben@example.com' };
+  const stateFile = (): string => path.join(dataDir, 'state.json');
+  const temporary = (): string => path.join(dataDir, `.state.json.${randomUUID()}.tmp`);
+
+  /** The state after signing up these people, in a portal of its own. */
+  async function stateWith(...people: Record<string, string>[]): Promise<string> {
+    const portal = await started();
+    try {
+      for (const person of people) await signUp(person);
+    } finally {
+      await portal.close();
+    }
+    return readFile(stateFile(), 'utf8');
+  }
+
+  async function putCopy(text: string, hoursAgo: number): Promise<string> {
+    const file = temporary();
+    await writeFile(file, text, { mode: 0o600 });
+    const time = new Date(Date.now() - hoursAgo * 3600_000);
+    await utimes(file, time, time);
+    return file;
+  }
+
+  it('copies a crash left (they hold what state.json holds) are removed at start', async () => {
+    const saved = await stateWith(ANU);
+    await putCopy(saved, 1);
+    await putCopy(saved.slice(0, 30), 0);
+    const portal = await started();
+    try {
+      expect((await readdir(dataDir)).sort()).toEqual(['state.json', 'uploads']);
+      expect((await logIn(ANU.email, ANU.password)).status).toBe('success');
+    } finally {
+      await portal.close();
+    }
+  });
+
+  it('one that cannot be read is replaced by the newest copy that can, and kept aside', async () => {
+    const older = await stateWith(ANU);
+    const newer = await stateWith(BEN);
+    await putCopy(older, 2);
+    await putCopy(newer, 1);
+    await putCopy('{"version":2,"users":[', 0); // the newest, but cut short
+    const truncated = newer.slice(0, 40);
+    await writeFile(stateFile(), truncated);
+    const notices: string[] = [];
+    const portal = await started({ notice: (line) => notices.push(line) });
+    try {
+      expect((await logIn(BEN.email, BEN.password)).status).toBe('success');
+      const names = (await readdir(dataDir)).sort();
+      expect(names).toEqual([
+        'state.json',
+        expect.stringMatching(/^state\.json\.broken-/),
+        'uploads',
+      ]);
+      expect(await readFile(path.join(dataDir, names[1] ?? ''), 'utf8')).toBe(truncated);
+      expect(await readFile(stateFile(), 'utf8')).toBe(newer);
+      expect(await modeOf(stateFile())).toBe(0o600);
+      expect(notices).toEqual([expect.stringMatching(/could not be read.*state\.json\.broken-/)]);
+    } finally {
+      await portal.close();
+    }
+  });
+
+  it('with no copy that can be read, the portal does not start and changes nothing', async () => {
+    await stateWith(ANU);
+    await writeFile(stateFile(), '{"version":2,"us');
+    await putCopy('not json either', 0);
+    await expect(started()).rejects.toThrow(/not a portal state file/);
+    expect(await readFile(stateFile(), 'utf8')).toBe('{"version":2,"us');
+    expect(await readdir(dataDir)).toHaveLength(3);
+  });
+
+  it('a folder that holds files of others is left as it is, and said so', async () => {
+    await writeFile(path.join(dataDir, 'notes.txt'), 'mine');
+    await chmod(dataDir, 0o755);
+    const notices: string[] = [];
+    const portal = await started({ notice: (line) => notices.push(line) });
+    try {
+      await signUp();
+      expect(await modeOf(dataDir)).toBe(0o755);
+      expect(await modeOf(stateFile())).toBe(0o600);
+      expect(notices).toEqual([expect.stringMatching(/not the portal's/)]);
+    } finally {
+      await portal.close();
+    }
+  });
+});
+
+describe('failed logins', () => {
+  const BEN = { ...ANU, user_name: 'Ben', email: 'ben@example.com' };
+  let now = 0;
+  const clock = (): number => now;
+  beforeEach(() => {
+    now = Date.parse('2024-11-18T10:00:00Z');
+  });
+
+  const loginBody = (email: string, password: string): string =>
+    JSON.stringify({ email, password });
+
+  it('five for one e-mail address: then 429, the right password too, until 15 minutes are over', async () => {
+    const portal = await started({ clock });
+    try {
+      await signUp();
+      await signUp(BEN);
+      for (let i = 0; i < 5; i++) {
+        expect((await logIn(ANU.email, `wrong ${i}`)).status).toBe('failed');
+      }
+      const refused = await postLogin(loginBody(ANU.email.toUpperCase(), ANU.password));
+      expect(refused.status).toBe(429);
+      expect(refused.headers.get('retry-after')).toBe('900');
+      expect(JSON.parse(bodyText(refused))).toMatchObject({
+        status: 'failed',
+        message: expect.stringMatching(/15 minutes/),
+      });
+      // Someone else is not slowed.
+      expect((await logIn(BEN.email, BEN.password)).status).toBe('success');
+
+      now += 10 * 60_000;
+      expect((await postLogin(loginBody(ANU.email, ANU.password))).headers.get('retry-after')).toBe(
+        '300',
+      );
+      now += 5 * 60_000;
+      expect((await logIn(ANU.email, ANU.password)).status).toBe('success');
+    } finally {
+      await portal.close();
+    }
+  });
+
+  it('guesses sent all at once count as well: five are checked, the rest get 429', async () => {
+    const portal = await started({ clock });
+    try {
+      await signUp();
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => postLogin(loginBody(ANU.email, `guess ${i}`))),
+      );
+      const statuses = answers.map((answer) => answer.status).sort();
+      expect(statuses).toEqual([...Array<number>(5).fill(200), ...Array<number>(15).fill(429)]);
+    } finally {
+      await portal.close();
+    }
+  });
+
+  it('many from one address: logins from it get 429, those from others do not', async () => {
+    const portal = await started({ clock, limits: { loginFailuresPerAddress: 8 } });
+    try {
+      await signUp();
+      // Two guesses each at four addresses: none of them is locked.
+      for (const who of ['a', 'b', 'c', 'd']) {
+        for (const guess of ['1', '2']) {
+          expect((await logIn(`${who}@example.com`, guess)).status).toBe('failed');
+        }
+      }
+      const from = (localAddress: string) =>
+        rawRequest(portal, '/rest/v1/contributor_login', {
+          method: 'POST',
+          headers: { 'Auth-Key': API_KEY, 'Content-Type': 'text/plain; charset=utf-8' },
+          body: loginBody(ANU.email, ANU.password),
+          localAddress,
+        });
+      const refused = await from('127.0.0.1');
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBe(900);
+      const other = await from('127.0.0.2');
+      expect(other.status).toBe(200);
+      expect(JSON.parse(other.body.toString('utf8'))).toMatchObject({ status: 'success' });
+    } finally {
+      await portal.close();
+    }
   });
 });

@@ -45,22 +45,54 @@ export class HttpError extends Error {
   }
 }
 
-/** The whole request body, at most `limit` bytes; a longer one is read to its end, then refused. */
+/** The length a request declares for its body, or undefined when it declares none. */
+export function declaredLength(req: IncomingMessage): number | undefined {
+  const header = req.headers['content-length'];
+  return header === undefined || !/^\d+$/.test(header) ? undefined : Number(header);
+}
+
+/**
+ * The whole request body, at most `limit` bytes. A longer one is refused as soon as it is
+ * known to be longer, from its Content-Length or its bytes so far, and no more of it is read:
+ * the answer then closes the connection (see `writeReply`).
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const tooLong = (): HttpError => new HttpError(413, `The body is longer than ${limit} bytes`);
+  if ((declaredLength(req) ?? 0) > limit) {
+    req.pause();
+    return Promise.reject(tooLong());
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let length = 0;
-    let tooLong = false;
-    req.on('data', (chunk: Buffer) => {
+    const stop = (): void => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('close', onClose);
+      req.off('error', onClose);
+    };
+    const onData = (chunk: Buffer): void => {
       length += chunk.length;
-      if (length > limit) tooLong = true;
-      else chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (tooLong) reject(new HttpError(413, `The body is longer than ${limit} bytes`));
-      else resolve(Buffer.concat(chunks));
-    });
-    req.on('error', reject);
+      if (length <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      stop();
+      req.pause();
+      reject(tooLong());
+    };
+    const onEnd = (): void => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const onClose = (): void => {
+      stop();
+      reject(new HttpError(400, 'The request was interrupted'));
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('close', onClose);
+    req.on('error', onClose);
   });
 }
 

@@ -9,7 +9,11 @@ async function main(): Promise<void> {
     console.log(USAGE);
     return;
   }
-  const portal = await startPortal({ ...options, log: quiet ? undefined : console.log });
+  const portal = await startPortal({
+    ...options,
+    log: quiet ? undefined : console.log,
+    notice: console.log,
+  });
   closeOnSignals(portal);
   console.log(
     options.dataDir === undefined

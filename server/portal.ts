@@ -18,10 +18,13 @@ import { buildCatalogue, type Catalogue } from './fixtures/catalogue';
 import { Documents } from './fixtures/documents';
 import { failureReply, HttpError, jsonReply, readJsonObject, type Reply } from './http';
 import { ImageShelf } from './images';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits, LoginThrottle } from './login_throttle';
 import { cinemaRoutes, contentNewsRoutes } from './news_api';
 import type { Routes } from './routes';
+import { type BodyRateLimits, DEFAULT_BODY_RATE_LIMITS, watchBodyRate } from './slow_bodies';
 import { PortalState } from './state';
 import { StaticSite } from './static_files';
+import { errorCode, type FileCreator, isNoRoom, storageRefusal } from './storage';
 
 // The demo portal: the content server under "/rest/v1/", the cinema server under "/api/",
 // the pictures under "/images/" and the built web app at "/", on one port.
@@ -42,15 +45,42 @@ export interface PortalOptions {
   readonly faults?: boolean;
   /** Largest accepted video, in bytes; DEFAULT_MAX_UPLOAD_BYTES unless given. */
   readonly maxUploadBytes?: number;
-  /** Time-outs and the connection cap; DEFAULT_CONNECTION_LIMITS for what is not given. */
-  readonly limits?: Partial<ConnectionLimits>;
+  /**
+   * The most the data folder may hold (uploads and state file; in memory, the uploads of the
+   * run), in bytes; DEFAULT_MAX_STORAGE_BYTES (1 GiB) unless given.
+   */
+  readonly maxStorageBytes?: number;
+  /**
+   * Time-outs, connection caps, the body rate floor and the failed login limits; the
+   * defaults (DEFAULT_CONNECTION_LIMITS, ...) for what is not given.
+   */
+  readonly limits?: Partial<PortalLimits>;
+  /**
+   * The one origin whose web pages may call the portal (CORS), for an app served from
+   * elsewhere; none unless given.
+   */
+  readonly corsOrigin?: string;
+  /** The time in milliseconds, for the login limits; Date.now unless given. */
+  readonly clock?: () => number;
+  /** How the files the portal writes are created; tests put failing ones here. */
+  readonly createFile?: FileCreator;
   /** The built web app; "dist" of the repository unless given. */
   readonly staticDir?: string;
   /** The origin put into the documents' URLs; otherwise the one each request was sent to. */
   readonly publicOrigin?: string;
   /** Receives one line per answered request. */
   readonly log?: (line: string) => void;
+  /** Receives what the operator should know (a state file restored); `log` unless given. */
+  readonly notice?: (line: string) => void;
 }
+
+export type PortalLimits = ConnectionLimits & BodyRateLimits & LoginLimits;
+
+export const DEFAULT_LIMITS: PortalLimits = {
+  ...DEFAULT_CONNECTION_LIMITS,
+  ...DEFAULT_BODY_RATE_LIMITS,
+  ...DEFAULT_LOGIN_LIMITS,
+};
 
 export interface Portal {
   /** Where the portal answers, ending in "/". */
@@ -67,12 +97,16 @@ export const DEFAULT_MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const FAULTS_PATH = '/__faults';
 const REPOSITORY = path.resolve(__dirname, '..');
 
-const CORS_HEADERS: Readonly<Record<string, string>> = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Auth-Key, Content-Type',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Max-Age': '600',
-};
+/** What lets the web pages of `origin` call the portal; none without one. */
+function corsHeaders(origin: string | undefined): Readonly<Record<string, string>> {
+  if (origin === undefined) return {};
+  return {
+    'Access-Control-Allow-Origin': checkedOrigin(origin, 'The CORS origin'),
+    'Access-Control-Allow-Headers': 'Auth-Key, Content-Type',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Max-Age': '600',
+  };
+}
 
 const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -89,18 +123,23 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * Writes a whole answer; gives why it could not be written, if so. A reply Node refuses to
- * send (a header text it cannot encode, say) destroys its own connection and nothing more.
+ * Writes a whole answer, with `shared` headers added; gives why it could not be written, if
+ * so. A reply Node refuses to send (a header text it cannot encode, say) destroys its own
+ * connection and nothing more. An answer given before the request's body has all arrived
+ * (a refusal) closes the connection: Node would otherwise read the rest of the body, however
+ * long, to keep the connection for the next request.
  */
 export function writeReply(
   req: IncomingMessage,
   res: ServerResponse,
   reply: Reply,
+  shared: Readonly<Record<string, string>> = {},
 ): string | undefined {
   if (res.headersSent || res.destroyed) return 'the connection is gone';
   const bodiless = reply.status === 204 || reply.status === 304;
-  const headers: Record<string, string> = { ...CORS_HEADERS, ...reply.headers };
+  const headers: Record<string, string> = { ...shared, ...reply.headers };
   if (!bodiless) headers['Content-Length'] = String(reply.body.length);
+  if (!req.complete) headers.Connection = 'close';
   try {
     res.writeHead(reply.status, headers);
     res.end(bodiless || req.method === 'HEAD' ? undefined : reply.body);
@@ -111,10 +150,16 @@ export function writeReply(
   }
 }
 
-function checkedOrigin(origin: string): string {
-  const url = new URL(origin);
+/** An http(s) origin as browsers write it; `what` names it in the error otherwise. */
+function checkedOrigin(origin: string, what: string): string {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error(`${what} must be an http(s) URL: ${origin}`);
+  }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`The public origin must be an http(s) URL: ${origin}`);
+    throw new Error(`${what} must be an http(s) URL: ${origin}`);
   }
   return url.origin;
 }
@@ -123,17 +168,27 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
   const apiKey = options.apiKey ?? DEMO_API_KEY;
   const host = options.host ?? '127.0.0.1';
   const publicOrigin =
-    options.publicOrigin === undefined ? undefined : checkedOrigin(options.publicOrigin);
+    options.publicOrigin === undefined
+      ? undefined
+      : checkedOrigin(options.publicOrigin, 'The public origin');
+  const cors = corsHeaders(options.corsOrigin);
   const log = options.log ?? (() => undefined);
-  const limits: ConnectionLimits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
+  const limits: PortalLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const faults = options.faults === true ? new FaultTable() : undefined;
   const content = catalogue();
   const images = new ImageShelf(content);
   const site = new StaticSite(options.staticDir ?? path.join(REPOSITORY, 'dist'));
-  const state = await PortalState.open(options.dataDir);
+  const state = await PortalState.open(options.dataDir, {
+    maxStorageBytes: options.maxStorageBytes,
+    createFile: options.createFile,
+    notice: options.notice ?? log,
+  });
   const contentRoutes: Routes = new Map([
     ...contentNewsRoutes,
-    ...contributorRoutes(state, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES),
+    ...contributorRoutes(state, {
+      maxUploadBytes: options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
+      logins: new LoginThrottle(limits, options.clock),
+    }),
   ]);
   const closing = new AbortController();
   // Every delayed answer waits on this one signal: as many may be held as there are
@@ -216,7 +271,10 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
     return site.reply(rawPath, req.headers['accept-encoding']);
   };
 
-  /** A fault's delay; the connection is held on purpose, so the idle time-out waits too. */
+  /**
+   * A fault's delay; the connection is held on purpose, so the idle time-out waits too. The
+   * body rate floor waits by itself: it counts only while the portal reads the body.
+   */
   const pause = async (req: IncomingMessage, ms: number | undefined): Promise<void> => {
     if (ms === undefined || ms <= 0) return;
     req.socket.setTimeout(0);
@@ -234,6 +292,20 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
       faults !== undefined && req.method !== 'OPTIONS' && rawPath !== FAULTS_PATH
         ? faults.match(rawPath)
         : undefined;
+    const stopWatching = req.complete
+      ? () => undefined
+      : watchBodyRate(req, limits, () => {
+          const failure = writeReply(
+            req,
+            res,
+            failureReply(408, 'The request body arrives too slowly'),
+            cors,
+          );
+          log(
+            `${req.method} ${rawPath} 408 (body too slow)${failure === undefined ? '' : `: ${failure}`}`,
+          );
+        });
+    res.once('close', stopWatching);
     let reply: Reply;
     try {
       if (fault?.drop === true) {
@@ -248,8 +320,15 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
       if (error instanceof HttpError) {
         reply = failureReply(error.status, error.message, error.headers);
       } else {
+        // The error's own text may name files: it goes to the log, never into the answer.
         log(`${req.method} ${rawPath} failed: ${messageOf(error)}`);
-        reply = failureReply(500, 'The portal could not answer this request');
+        // A failed file-system call (it has an error code) is a failed write: state.json
+        // or a video could not be stored.
+        const refusal =
+          isNoRoom(error) || errorCode(error) !== undefined
+            ? storageRefusal(error)
+            : new HttpError(500, 'The portal could not answer this request');
+        reply = failureReply(refusal.status, refusal.message);
       }
     }
     // A fault changes every answer of its path, refusals included.
@@ -261,7 +340,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
       }
       reply = applyFault(reply, fault);
     }
-    const failure = writeReply(req, res, reply);
+    const failure = writeReply(req, res, reply, cors);
     log(
       failure === undefined
         ? `${req.method} ${rawPath} ${reply.status} ${Date.now() - started}ms`

@@ -253,6 +253,11 @@ describe('the command line', () => {
       { port: 0, dataDir: 'd', maxUploadBytes: 1024 },
     ],
     [['--memory', '--port', '0'], {}, { port: 0 }],
+    [
+      ['--memory', '--max-storage', '5000', '--cors', 'http://localhost:8081'],
+      {},
+      { maxStorageBytes: 5000, corsOrigin: 'http://localhost:8081' },
+    ],
   ])('%j with %j', (argv, env, options) => {
     expect(parseCommandLine(argv, env).options).toEqual(options);
   });
@@ -268,6 +273,8 @@ describe('the command line', () => {
     ['--port', 'x'],
     ['--port', '70000'],
     ['--max-upload'],
+    ['--max-storage', '1GB'],
+    ['--cors'],
     ['--nonsense'],
     ['--memory', '--data', 'd'],
   ])('refuses %j', (...argv) => {

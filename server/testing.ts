@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
 
 import { DEMO_API_KEY } from '../src/config/demo';
 import type { Catalogue } from './fixtures/catalogue';
@@ -47,6 +48,34 @@ export function contentPost(portal: Portal, path: string, body: string): Promise
   });
 }
 
+export interface Connection {
+  readonly socket: Socket;
+  /** Everything the portal sent, once it has closed the connection. */
+  readonly closed: Promise<string>;
+  /** The text received so far. */
+  received(): string;
+}
+
+/**
+ * A connection of its own to the portal, for requests written by hand; from `localAddress`
+ * (another loopback address, say) when given.
+ */
+export async function openConnection(portal: Portal, localAddress?: string): Promise<Connection> {
+  const socket = connect({ port: portal.port, host: '127.0.0.1', localAddress });
+  let text = '';
+  socket.setEncoding('latin1'); // one character per byte, as Content-Length counts
+  socket.on('data', (chunk: string) => {
+    text += chunk;
+  });
+  const closed = new Promise<string>((resolve) => socket.once('close', () => resolve(text)));
+  socket.on('error', () => undefined); // a refused connection may end in a reset
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', resolve);
+    socket.once('error', reject);
+  });
+  return { socket, closed, received: () => text };
+}
+
 export interface RawAnswer {
   readonly status: number;
   readonly headers: Readonly<Record<string, string | string[] | undefined>>;
@@ -54,11 +83,7 @@ export interface RawAnswer {
 }
 
 /** A request with its path sent exactly as written (fetch would normalise "/../"). */
-export function rawRequest(
-  portal: Portal,
-  path: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
-): Promise<RawAnswer> {
+export function rawRequest(portal: Portal, path: string, init: RawInit = {}): Promise<RawAnswer> {
   return send({ host: '127.0.0.1', port: portal.port, path }, init);
 }
 
@@ -72,13 +97,27 @@ export function httpGet(url: string, headers: Record<string, string> = {}): Prom
   return send({ host: hostname, port: Number(port), path: `${pathname}${search}` }, { headers });
 }
 
+export interface RawInit {
+  readonly method?: string;
+  readonly headers?: Record<string, string>;
+  readonly body?: string | Buffer;
+  /** The address to send from: another loopback address stands for another client. */
+  readonly localAddress?: string;
+}
+
 function send(
   target: { host: string; port: number; path: string },
-  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer },
+  init: RawInit,
 ): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { ...target, method: init.method ?? 'GET', headers: init.headers, agent: false },
+      {
+        ...target,
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        localAddress: init.localAddress,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
