@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors, shadow } from '../ui/theme';
@@ -15,7 +15,7 @@ export function CategoryTabBar({
   readonly selected: number;
   readonly onSelect: (index: number) => void;
 }) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const starts = useRef<number[]>([]);
 
   useEffect(() => {

@@ -1,18 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '../config/settings';
 import { Spinner } from '../ui/Spinner';
 import { Colors } from '../ui/theme';
 import { Picture } from './picture';
-import type { PictureFit, PictureSize } from './picture_types';
+import type { PictureFit, PictureSize, PictureSource } from './picture_types';
 
 /** The URL to show for a story image: the placeholder picture when the story has none. */
 export function placeholderOr(uri: string | null | undefined): string {
@@ -52,7 +46,7 @@ export interface NetworkImageProps {
   /** Show the picture at its own size, scaled down to this width when it is wider. */
   fitWidth?: number;
   /** A bundled picture shown while loading, in place of the circular indicator. */
-  loadingImage?: ImageSourcePropType;
+  loadingImage?: PictureSource;
   /** A plain picture: no disk cache, no indicator while loading, nothing when it fails. */
   plain?: boolean;
   testID?: string;

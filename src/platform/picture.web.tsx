@@ -1,13 +1,12 @@
 import {
   Image,
   type ImageLoadEvent,
-  type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
   StyleSheet,
 } from 'react-native';
 
-import type { PictureProps, PictureSize } from './picture_types';
+import type { PictureProps, PictureSize, PictureSource } from './picture_types';
 
 // The browser's image element needs no library: it caches by HTTP and animates GIFs itself.
 
@@ -57,7 +56,7 @@ function fillingEdges(style: StyleProp<ImageStyle>): ImageStyle | undefined {
 // where the event carries neither, the loaded picture is measured.
 function reportSize(
   event: ImageLoadEvent,
-  source: ImageSourcePropType,
+  source: PictureSource,
   onLoad: (size: PictureSize) => void,
 ): void {
   const nativeEvent = event.nativeEvent as {
@@ -80,9 +79,6 @@ function reportSize(
   }
 }
 
-function uriOf(source: ImageSourcePropType): string | undefined {
-  const first = Array.isArray(source) ? source[0] : source;
-  return typeof first === 'object' && first !== null && typeof first.uri === 'string'
-    ? first.uri
-    : undefined;
+function uriOf(source: PictureSource): string | undefined {
+  return typeof source === 'object' ? source.uri : undefined;
 }

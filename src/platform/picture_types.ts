@@ -1,4 +1,4 @@
-import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
+import type { ImageRequireSource, ImageStyle, ImageURISource, StyleProp } from 'react-native';
 
 // One picture view, as both builds draw it: the phones through expo-image (a disk cache,
 // animated GIFs), the browser through its own image element, which caches and animates by
@@ -7,13 +7,16 @@ import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 /** How a picture fills its box. */
 export type PictureFit = 'cover' | 'contain' | 'fill';
 
+/** A picture to draw: one bundled asset or one address (never a list of sizes). */
+export type PictureSource = ImageURISource | ImageRequireSource;
+
 export interface PictureSize {
   readonly width: number;
   readonly height: number;
 }
 
 export interface PictureProps {
-  readonly source: ImageSourcePropType;
+  readonly source: PictureSource;
   readonly style?: StyleProp<ImageStyle>;
   readonly fit: PictureFit;
   /** Whether the phones keep it in their disk cache. */

@@ -12,7 +12,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('shareText', () => {
   it('hands exactly the text to the share sheet', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: null });
     await shareText('ഇന്നത്തെ വാർത്ത ');
     expect(share).toHaveBeenCalledWith({ message: 'ഇന്നത്തെ വാർത്ത ' });
   });

@@ -1,4 +1,4 @@
-import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
+import { StatusBar } from 'expo-status-bar';
 
 // The app draws edge to edge, so the status bar shows whatever lies under it: the white title
 // bar reaches up behind it (see src/ui/TitleBar.tsx). What is set here is dark content,
@@ -7,9 +7,4 @@ import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
 /** Place on a screen to keep the status bar white with dark content while it is shown. */
 export function StatusBarWhite() {
   return <StatusBar style="dark" animated={false} />;
-}
-
-/** The same, as a call, for code that is not a component. */
-export function setStatusBarWhite(): void {
-  setStatusBarStyle('dark', false);
 }

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef } from 'react';
+import { type ComponentRef, createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../ui/theme';
@@ -127,7 +127,7 @@ function IframeYoutubePlayer({
   onFailure,
   style,
 }: PlayerViewProps) {
-  const host = useRef<View>(null);
+  const host = useRef<ComponentRef<typeof View>>(null);
   const callbacks = useRef({ onReady, onPlayingChange, onFailure });
   useEffect(() => {
     callbacks.current = { onReady, onPlayingChange, onFailure };
