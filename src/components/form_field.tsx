@@ -1,4 +1,4 @@
-import type { ReactNode, Ref, RefObject } from 'react';
+import type { ComponentRef, ReactNode, Ref, RefObject } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -11,6 +11,9 @@ import {
 } from 'react-native';
 
 import { Colors } from '../ui/theme';
+
+/** What a text field's ref holds: the field itself, to move the focus to. */
+export type TextInputHandle = ComponentRef<typeof TextInput>;
 
 // One field of the contributor forms: a leading icon, a grey hint, grey text, and the field's
 // message below it once the form checks itself.
@@ -29,8 +32,8 @@ export interface FormFieldProps {
   readonly returnKeyType?: ReturnKeyTypeOptions;
   readonly onSubmitEditing?: () => void;
   /** The field the keyboard's action key moves to ("next"); the keyboard stays open. */
-  readonly nextField?: RefObject<TextInput | null>;
-  readonly ref?: Ref<TextInput>;
+  readonly nextField?: RefObject<TextInputHandle | null>;
+  readonly ref?: Ref<TextInputHandle>;
   /** Several lines in an outlined box. */
   readonly lines?: number;
   readonly testID: string;

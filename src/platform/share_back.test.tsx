@@ -14,7 +14,7 @@ describe('shareText', () => {
   it('hands exactly the text to the share sheet', async () => {
     const share = jest
       .spyOn(Share, 'share')
-      .mockResolvedValue({ action: Share.sharedAction, activityType: null });
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await shareText('ഇന്നത്തെ വാർത്ത ');
     expect(share).toHaveBeenCalledWith({ message: 'ഇന്നത്തെ വാർത്ത ' });
   });

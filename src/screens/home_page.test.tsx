@@ -6,7 +6,9 @@ import { Pressable, StatusBar, Text } from 'react-native';
 import { Stack } from '../navigation/navigation';
 import { buildHomeWidgets, HomePage, type HomeWidgets } from './home_page';
 
-// The tests get the platform layer's own stand-ins for the ad and push services.
+// The tests get the platform layer's own stand-ins for the ad and push services. The status
+// bar is the phones' own: a browser has none.
+jest.mock('../platform/status_bar', () => jest.requireActual('../platform/status_bar.native'));
 
 // A screen that counts how often it is created and keeps a counter of its own, to tell a
 // screen built afresh from one that kept its state.

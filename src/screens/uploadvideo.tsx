@@ -1,17 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  type TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { FormButton } from '../components/form_button';
-import { FormField } from '../components/form_field';
+import { FormField, type TextInputHandle } from '../components/form_field';
 import { FormHeading, FormScreen } from '../components/form_page';
 import { useForm } from '../hooks/use_form';
 import { useAppNavigation } from '../navigation/navigation';
@@ -66,7 +58,7 @@ export function UploadVideo() {
   // would send the video again. A ref, so that two taps before a redraw see it too.
   const sending = useRef(false);
   const [isSending, setSending] = useState(false);
-  const contentField = useRef<TextInput>(null);
+  const contentField = useRef<TextInputHandle>(null);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
