@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
 import { MyApp, main } from './main';
-import { getPreferences, NEWS } from './platform/preferences';
+import { getPreferences, NEWS, OFFLINE_DATA } from './platform/preferences';
 import { HomePage } from './screens/home_page';
 import { LogoPage } from './screens/logoPage';
 import { SPLASH_HOLD_MS } from './services/splash_loader';
-import { FRESH_FRONT_PAGE, JSON_UTF8 } from '../test/fixtures';
+import { FRESH_FRONT_PAGE, JSON_UTF8, json, offlineBundleText } from '../test/fixtures';
 import { fakeConnectivity, launchWithStore } from '../test/harness';
 import { testServerForFile } from '../test/test_server';
 import { advance, installSocketFriendlyFakeTimers, untilReal } from '../test/timers';
@@ -44,14 +44,19 @@ describe('MyApp', () => {
       fakeConnectivity(true);
       await launchWithStore({ seen: 'true' });
       server.answer('/rest/v1/home_page', { headers: JSON_UTF8, body: FRESH_FRONT_PAGE });
+      server.answer('/rest/v1/categories', json({ main: [], sub: [] }));
+      server.answer('/rest/v1/offline_news', { headers: JSON_UTF8, body: offlineBundleText('x') });
       installSocketFriendlyFakeTimers();
       render(<MyApp />);
       const preferences = await act(() => getPreferences());
       await untilReal(() => preferences.getString(NEWS) === FRESH_FRONT_PAGE, '"News" written');
+      await untilReal(() => preferences.getString(OFFLINE_DATA) !== undefined, 'the bundle kept');
       expect(screen.getByTestId('logo-page')).toBeTruthy();
       advance(SPLASH_HOLD_MS);
       expect(screen.getByTestId('bottom-navigation')).toBeTruthy();
       expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+      // Every request the screens made is over before the test ends, so nothing logs after it.
+      await untilReal(() => screen.queryByTestId('home-pages') !== null, 'the categories');
     });
   });
 });

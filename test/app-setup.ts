@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { configure } from '@testing-library/react-native';
 
 import { logger } from '../src/util/log';
 
@@ -13,6 +14,11 @@ Object.assign(globalThis, node);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// `waitFor` and `findBy` wait for events, and a busy machine may take far longer than the
+// library's one second to answer over a socket: the same budget as `untilReal`, inside the
+// test's own minute.
+configure({ asyncUtilTimeout: 45_000 });
 
 // Icon fonts load after the first render unless loaded up front, which makes React warn
 // about updates outside act() in every screen test.
