@@ -1,6 +1,9 @@
 // Generates the Android project from app.config.ts in a scratch copy of the app (no Gradle
 // build) and checks what the config plugins must have put there: the AdMob application id in
-// the manifest and the app's package name. Exits non-zero when either is missing.
+// the manifest and the app's package name. It also checks that the native template the
+// project is generated from (the one the installed `expo` ships) is made for the installed
+// SDK and React Native: a template of another SDK builds a project that does not match the
+// JavaScript it runs. Exits non-zero when any of these is off.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -52,6 +55,43 @@ function metaDataValue(manifest: string, name: string): string | undefined {
   return undefined;
 }
 
+function installedVersion(name: string): string {
+  const file = join(ROOT, 'node_modules', name, 'package.json');
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
+/** What the installed `expo`'s native template says it is made for. */
+function templateDependencies(): Record<string, string> {
+  const result = spawnSync(
+    'tar',
+    ['-xzOf', join(ROOT, 'node_modules', 'expo', 'template.tgz'), 'package/package.json'],
+    { encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`the template cannot be read: ${result.stderr}`);
+  return (
+    (JSON.parse(result.stdout) as { dependencies?: Record<string, string> }).dependencies ?? {}
+  );
+}
+
+const major = (version: string): string => /(\d+)\./.exec(version)?.[1] ?? version;
+
+function checkTemplate(): string[] {
+  const failures: string[] = [];
+  const template = templateDependencies();
+  const expo = installedVersion('expo');
+  const reactNative = installedVersion('react-native');
+  if (major(template.expo ?? '') !== major(expo)) {
+    failures.push(`the native template is for expo ${template.expo ?? '?'}, installed is ${expo}`);
+  }
+  if (template['react-native'] !== reactNative) {
+    failures.push(
+      `the native template is for react-native ${template['react-native'] ?? '?'}, ` +
+        `installed is ${reactNative}`,
+    );
+  }
+  return failures;
+}
+
 function check(project: string): string[] {
   const failures: string[] = [];
   const manifestPath = join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
@@ -80,7 +120,10 @@ function main(): void {
   let failures: string[];
   try {
     copyProject(project);
-    failures = prebuild(project) ? check(project) : ['expo prebuild failed'];
+    failures = [
+      ...checkTemplate(),
+      ...(prebuild(project) ? check(project) : ['expo prebuild failed']),
+    ];
   } finally {
     // The link goes first, so that removing the copy can never reach the real node_modules.
     const link = join(project, 'node_modules');
@@ -89,7 +132,8 @@ function main(): void {
   }
   if (failures.length === 0) {
     console.log(
-      `check:android PASS: AdMob app id and package ${PACKAGE} are in the Android project`,
+      `check:android PASS: AdMob app id and package ${PACKAGE} are in the Android project, ` +
+        `generated from the template of expo ${installedVersion('expo')}`,
     );
   } else {
     for (const failure of failures) console.error(`check:android FAIL: ${failure}`);
