@@ -20,7 +20,7 @@ async function main(): Promise<void> {
       `(target ≤ ${LIST_RENDER_TARGET}) ${listOk ? 'ok' : 'OVER'}`,
   );
 
-  // The web build's 200 MB upload: the page's JS heap may grow by little.
+  // The web build's 20 MB upload: the page's JS heap may grow by little.
   const upload = await measureUploadHeap();
   console.log(describeUploadHeap(upload));
 

@@ -1,5 +1,6 @@
-// The web build's upload of a 200 MB video, in Chromium against a local portal: the body is
-// streamed from the file, so the page's JS heap must not grow by more than 5 MB while it goes.
+// The web build's upload of a 20 MB video (the largest the upload screen takes), in Chromium
+// against a local portal: the body is streamed from the file, so the page's JS heap must not
+// grow by more than 5 MB while it goes (a body held in memory would add the whole 20 MB).
 // Prints the largest growth seen; builds the web export first (a minute or two).
 import { open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -8,7 +9,7 @@ import path from 'node:path';
 import { DEMO_API_KEY } from '../src/config/demo';
 import { buildWebApp, launchChromium, PortalUnderTest, VIEWPORT } from '../e2e/harness';
 
-const VIDEO_BYTES = 200 * 1024 * 1024;
+const VIDEO_BYTES = 20 * 1024 * 1024;
 const LIMIT_MB = 5;
 const MB = 1024 * 1024;
 
