@@ -325,6 +325,13 @@ async function anotherOrigin(): Promise<{
   };
 }
 
+function expectNothingElsewhere(reached: readonly Reached[], after: number | string): void {
+  const seen = reached.map(
+    (r) => `${r.method} key=${String(r.headers['auth-key'])} ${r.bodyBytes} bytes`,
+  );
+  check(seen.length === 0, `After ${after}, the other origin got ${seen.join('; ')}`);
+}
+
 /** An upload answered with a redirect goes no further: the other origin gets nothing. */
 async function uploadRedirected(browser: Browser, target: PortalUnderTest): Promise<void> {
   const elsewhere = await anotherOrigin();
@@ -358,6 +365,7 @@ async function uploadRedirected(browser: Browser, target: PortalUnderTest): Prom
           await page.getByTestId('upload-submit').tap();
           // The answer is not the portal's 200: the contributor is told and keeps the form.
           await expectAlert(session, 'Failed', 'Please try again', `redirect-${next}`);
+          expectNothingElsewhere(elsewhere.reached, next);
           await expectFormKept(session, `After a ${next}`);
         }
         check(
@@ -370,10 +378,7 @@ async function uploadRedirected(browser: Browser, target: PortalUnderTest): Prom
         );
       },
     );
-    const seen = elsewhere.reached.map(
-      (r) => `${r.method} key=${String(r.headers['auth-key'])} ${r.bodyBytes} bytes`,
-    );
-    check(seen.length === 0, `The other origin got ${seen.join('; ')}`);
+    expectNothingElsewhere(elsewhere.reached, 'any');
   } finally {
     await elsewhere.close();
   }
