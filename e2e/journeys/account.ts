@@ -3,6 +3,8 @@
 // wrong, and the font size and topic entries. And the page's own favicon.
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
@@ -98,13 +100,12 @@ async function reportAStory(browser: Browser, target: PortalUnderTest): Promise<
     await fill(page, 'upload-content', 'The water\nis rising');
     await session.screenshot('6-upload');
 
-    // The answer is held back a moment, so the progress can be seen complete before it.
+    // The answer is held back a moment, so the busy indicator can be seen in Submit's place.
     await target.setFault({ path: '/rest/v1/upload_video', delayMs: 1500 });
     const uploadAnswer = page.waitForResponse((r) => r.url().endsWith('/rest/v1/upload_video'));
     await page.getByTestId('upload-submit').tap();
-    await page.getByTestId('upload-progress').waitFor();
-    await page.getByTestId('upload-percent').getByText('100%', { exact: true }).waitFor();
-    await session.screenshot('7-upload-progress');
+    await page.getByTestId('busy-indicator').waitFor();
+    await session.screenshot('7-uploading');
     const answer = (await (await uploadAnswer).json()) as { video_id: string };
     await target.clearFaults();
 
@@ -280,6 +281,109 @@ async function uploadKeepsTheForm(browser: Browser, target: PortalUnderTest): Pr
   );
 }
 
+/** What reached the second origin: every request with its headers and the length of its body. */
+interface Reached {
+  readonly method: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly bodyBytes: number;
+}
+
+/**
+ * An origin of someone else's on an ephemeral port that takes anything: it allows every
+ * origin and header, so nothing the browser itself checks would hold a request back.
+ */
+async function anotherOrigin(): Promise<{
+  url: string;
+  reached: Reached[];
+  close: () => Promise<void>;
+}> {
+  const reached: Reached[] = [];
+  const server = createServer((req, res) => {
+    let bodyBytes = 0;
+    req.on('data', (chunk: Buffer) => (bodyBytes += chunk.length));
+    req.on('end', () => {
+      reached.push({ method: req.method ?? '', headers: req.headers, bodyBytes });
+      res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
+        'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Allow-Methods': 'GET, POST',
+        'Content-Type': 'application/json; charset=utf-8',
+      });
+      res.end(JSON.stringify({ status: 'success', message: 'taken', video_id: 'elsewhere-1' }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    reached,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function expectNothingElsewhere(reached: readonly Reached[], after: number | string): void {
+  const seen = reached.map(
+    (r) => `${r.method} key=${String(r.headers['auth-key'])} ${r.bodyBytes} bytes`,
+  );
+  check(seen.length === 0, `After ${after}, the other origin got ${seen.join('; ')}`);
+}
+
+/** An upload answered with a redirect goes no further: the other origin gets nothing. */
+async function uploadRedirected(browser: Browser, target: PortalUnderTest): Promise<void> {
+  const elsewhere = await anotherOrigin();
+  try {
+    await AppSession.runIn(
+      browser,
+      'upload-redirected',
+      { seen: 'true', ...(await loggedInContributor(target)) },
+      async (session) => {
+        const { page } = session;
+        const redirected: number[] = [];
+        let status = 0;
+        await page.route(`**${UPLOAD}`, async (route) => {
+          redirected.push(status);
+          await route.fulfill({
+            status,
+            headers: { Location: `${elsewhere.url}rest/v1/upload_video` },
+            body: '',
+          });
+        });
+        await openMore(session, target);
+        await morePage(page).getByRole('button', { name: 'Report Your Story' }).tap();
+        await page.getByTestId('upload-submit').waitFor();
+        await fill(page, 'upload-title', TITLE);
+        await fill(page, 'upload-content', CONTENT);
+        await pickFile(page, 'story.mp4', randomBytes(256 * 1024));
+        await page.getByText('Sucessfully selected video.', { exact: true }).waitFor();
+
+        for (const next of [301, 302, 303, 307, 308]) {
+          status = next;
+          await page.getByTestId('upload-submit').tap();
+          // The answer is not the portal's 200: the contributor is told and keeps the form.
+          await expectAlert(session, 'Failed', 'Please try again', `redirect-${next}`);
+          expectNothingElsewhere(elsewhere.reached, next);
+          await expectFormKept(session, `After a ${next}`);
+        }
+        check(
+          redirected.join() === '301,302,303,307,308',
+          `The portal was asked ${redirected.join()}`,
+        );
+        check(
+          session.requests.every((p) => p !== '/rest/v1/video_details'),
+          'Details were sent',
+        );
+      },
+    );
+    expectNothingElsewhere(elsewhere.reached, 'any');
+  } finally {
+    await elsewhere.close();
+  }
+}
+
 /** The page links an icon, and the portal answers for it (no page load logs a 404). */
 async function favicon(browser: Browser, target: PortalUnderTest): Promise<void> {
   await AppSession.runIn(browser, 'favicon', { seen: 'true' }, async (session) => {
@@ -342,6 +446,13 @@ export const accountJourneys: readonly Journey<World>[] = [
       'More: the upload form keeps what was typed: next moves to Content, an oversize pick ' +
       'and a 413 are refused, a double Submit sends one video, picks are given back',
     run: (world) => uploadKeepsTheForm(world.browser, world.portal),
+  },
+  {
+    name:
+      'More: an upload answered 301, 302, 303, 307 or 308 says "Failed" and sends neither the ' +
+      'video nor the key to the other origin',
+    only: { layouts: ['android'], reason: 'the request is the same in both layouts' },
+    run: (world) => uploadRedirected(world.browser, world.portal),
   },
   {
     name: 'Web page: its favicon is served',

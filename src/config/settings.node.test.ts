@@ -241,4 +241,28 @@ describe('settings', () => {
     const dev = readSettings({ EXPO_PUBLIC_CONTENT_BASE_URL: 'http://news.example/rest/v1/' });
     expect(dev.contentBaseUrl).toBe('http://news.example/rest/v1/');
   });
+
+  it('read no document over 32 MB and no contributor answer over 64 KB, unless told', () => {
+    expect(readSettings({})).toMatchObject({
+      maxDocumentBytes: 33_554_432,
+      maxAnswerBytes: 65_536,
+    });
+    expect(
+      readSettings({
+        EXPO_PUBLIC_MAX_DOCUMENT_BYTES: '1000',
+        EXPO_PUBLIC_MAX_ANSWER_BYTES: ' 10 ',
+      }),
+    ).toMatchObject({ maxDocumentBytes: 1000, maxAnswerBytes: 10 });
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_MAX_DOCUMENT_BYTES', '0'],
+    ['EXPO_PUBLIC_MAX_DOCUMENT_BYTES', '32MB'],
+    ['EXPO_PUBLIC_MAX_ANSWER_BYTES', '-1'],
+    ['EXPO_PUBLIC_MAX_ANSWER_BYTES', '1e3'],
+  ])('refuse %s=%s, naming it', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(
+      `${name} must be a whole number of bytes, at least 1`,
+    );
+  });
 });

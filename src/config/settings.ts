@@ -25,6 +25,10 @@ export interface Settings {
   readonly webLayout: 'android' | 'ios';
   /** The video player: YouTube's, or a stand-in for the journeys (development and demo builds only). */
   readonly youtubePlayer: 'youtube' | 'fake';
+  /** The longest body of a document read (content and cinema answers); a longer one fails. */
+  readonly maxDocumentBytes: number;
+  /** The longest body of a contributor answer (login, sign-up, upload, details). */
+  readonly maxAnswerBytes: number;
 }
 
 export interface SettingsSource extends ServerVariables {
@@ -34,7 +38,14 @@ export interface SettingsSource extends ServerVariables {
   readonly EXPO_PUBLIC_ADMOB_UNIT_ID_IOS?: string;
   readonly EXPO_PUBLIC_LAYOUT?: string;
   readonly EXPO_PUBLIC_YOUTUBE_PLAYER?: string;
+  readonly EXPO_PUBLIC_MAX_DOCUMENT_BYTES?: string;
+  readonly EXPO_PUBLIC_MAX_ANSWER_BYTES?: string;
 }
+
+/** The largest document the app reads: far above any front page, far below a phone's memory. */
+export const DEFAULT_MAX_DOCUMENT_BYTES = 32 * 1024 * 1024;
+/** The largest contributor answer: a few short texts. */
+export const DEFAULT_MAX_ANSWER_BYTES = 64 * 1024;
 
 // The ad network's published test identifiers: safe to ship in a demo build.
 export const TEST_ADMOB_APP_ID: PlatformPair = {
@@ -74,7 +85,28 @@ export function readSettings(env: SettingsSource): Settings {
       env.EXPO_PUBLIC_YOUTUBE_PLAYER === 'fake' && (!server.release || server.demo)
         ? 'fake'
         : 'youtube',
+    maxDocumentBytes: byteLimit(
+      'EXPO_PUBLIC_MAX_DOCUMENT_BYTES',
+      env.EXPO_PUBLIC_MAX_DOCUMENT_BYTES,
+      DEFAULT_MAX_DOCUMENT_BYTES,
+    ),
+    maxAnswerBytes: byteLimit(
+      'EXPO_PUBLIC_MAX_ANSWER_BYTES',
+      env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
+      DEFAULT_MAX_ANSWER_BYTES,
+    ),
   });
+}
+
+/** A count of bytes written in decimal digits, at least 1; the default when unset. */
+function byteLimit(name: string, value: string | undefined, fallback: number): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  const bytes = /^[0-9]+$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(bytes) || bytes < 1) {
+    throw new Error(`${name} must be a whole number of bytes, at least 1`);
+  }
+  return bytes;
 }
 
 export const settings: Settings = readSettings({
@@ -89,6 +121,8 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_AD_CONTENT_URL: process.env.EXPO_PUBLIC_AD_CONTENT_URL,
   EXPO_PUBLIC_LAYOUT: process.env.EXPO_PUBLIC_LAYOUT,
   EXPO_PUBLIC_YOUTUBE_PLAYER: process.env.EXPO_PUBLIC_YOUTUBE_PLAYER,
+  EXPO_PUBLIC_MAX_DOCUMENT_BYTES: process.env.EXPO_PUBLIC_MAX_DOCUMENT_BYTES,
+  EXPO_PUBLIC_MAX_ANSWER_BYTES: process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
   EXPO_PUBLIC_DEMO: process.env.EXPO_PUBLIC_DEMO,
   NODE_ENV: process.env.NODE_ENV,
 });

@@ -1,64 +1,53 @@
-import { File, UploadType } from 'expo-file-system';
+import { File } from 'expo-file-system';
 
-import { RequestTimeoutError } from './http_exchange';
-import { reportUploadProgress } from './upload_progress';
-import type { HeaderLookup, UploadMultipartFile } from './upload_types';
+import type { MakeUploadBody } from './upload_types';
 
-// The native upload hands the file to the platform's HTTP stack, which streams it from disk
-// into the request body with its length stated in advance; the file is never read into the
-// JavaScript heap. The part's file name is the last segment of the file's path.
-const REPLACEMENT_CHARACTER = '\uFFFD';
+// The phones' upload goes by the same exchange as every other request, whose client refuses
+// redirects. That client takes a body only as bytes in memory (given a file, it reads the file
+// whole itself), so the body is made here as one buffer of its exact length, the file read
+// into it piece by piece: the video is held once, and the upload screen takes none over 20 MB.
+// The file system's own upload task would stream from disk, but both phones' clients under it
+// follow redirects to any host with our headers, and for a 307 or 308 with the file as well.
 
-export const uploadMultipartFile: UploadMultipartFile = async (upload) => {
-  // The transfer is abandoned only when it has made no progress for the silence limit.
-  let stalled: RequestTimeoutError | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const watch = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
-      stalled = new RequestTimeoutError(`The upload made no progress for ${upload.silenceMs} ms`);
-      task.cancel();
-    }, upload.silenceMs);
-  };
-  const file = new File(upload.file.uri);
-  const task = file.createUploadTask(upload.url, {
-    httpMethod: 'POST',
-    uploadType: UploadType.MULTIPART,
-    fieldName: upload.fieldName,
-    mimeType: upload.mimeType,
-    headers: { 'Cache-Control': 'no-cache', ...upload.headers },
-    // The screen waits for the answer, and nothing resumes a transfer after a restart.
-    sessionType: 'foreground',
-    onProgress: ({ bytesSent, totalBytes }) => {
-      watch();
-      reportUploadProgress(bytesSent, totalBytes);
-    },
-  });
-  let result;
+const READ_CHUNK = 1024 * 1024;
+
+export const uploadBody: MakeUploadBody = async (part) => {
+  const boundary = `----PravintaUpload${randomHex(24)}`;
+  const encoder = new TextEncoder();
+  const head = encoder.encode(
+    `--${boundary}\r\n` +
+      `Content-Disposition: form-data; name="${quoted(part.fieldName)}"; ` +
+      `filename="${quoted(part.fileName)}"\r\n` +
+      `Content-Type: ${part.mimeType}\r\n\r\n`,
+  );
+  const tail = encoder.encode(`\r\n--${boundary}--\r\n`);
+  const handle = new File(part.file.uri).open();
   try {
-    watch();
-    result = await task.uploadAsync();
-  } catch (error) {
-    throw stalled ?? error;
+    const size = handle.size ?? 0;
+    const body = new Uint8Array(head.length + size + tail.length);
+    body.set(head, 0);
+    let offset = head.length;
+    while (offset < head.length + size) {
+      const chunk = handle.readBytes(Math.min(READ_CHUNK, head.length + size - offset));
+      if (chunk.length === 0) throw new Error('The picked file ended before its length');
+      body.set(chunk, offset);
+      offset += chunk.length;
+    }
+    body.set(tail, offset);
+    return { body, contentType: `multipart/form-data; boundary=${boundary}` };
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    handle.close();
   }
-  if (stalled !== undefined) throw stalled;
-  // The platform hands the body over as text it has already decoded, replacing bytes it
-  // could not decode; such a body cannot be trusted, so it fails here rather than later.
-  if (result.body.includes(REPLACEMENT_CHARACTER)) {
-    throw new Error('The upload answer is not valid text');
-  }
-  return Object.freeze({
-    status: result.status,
-    headers: headerLookup(result.headers),
-    // Its bytes are restored so that callers treat every answer alike.
-    body: new TextEncoder().encode(result.body),
-  });
 };
 
-function headerLookup(headers: Readonly<Record<string, string>>): HeaderLookup {
-  const byName = new Map<string, string>();
-  for (const [name, value] of Object.entries(headers)) byName.set(name.toLowerCase(), value);
-  return { get: (name) => byName.get(name.toLowerCase()) ?? null };
+// As browsers write a name into a part's header: the quote and line breaks percent-encoded.
+function quoted(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+// A boundary only has to be absent from the body; the phones' runtime has no crypto random.
+function randomHex(digits: number): string {
+  let text = '';
+  for (let i = 0; i < digits; i++) text += Math.floor(Math.random() * 16).toString(16);
+  return text;
 }

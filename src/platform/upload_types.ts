@@ -1,4 +1,4 @@
-// The streamed multipart upload of one local file, as both implementations offer it: the
+// The multipart body of an upload of one local file, as both implementations make it: the
 // phones' in `upload.native.ts`, the browser's in `upload.web.ts`.
 
 /** A file chosen with the media picker. */
@@ -25,18 +25,22 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-export interface MultipartUpload {
-  readonly url: string;
-  /** Request headers besides the multipart content type. */
-  readonly headers: Readonly<Record<string, string>>;
-  /** Form field name of the one file part. */
+/** The one file part of a multipart upload. */
+export interface FilePart {
+  /** Form field name of the part. */
   readonly fieldName: string;
-  /** Content type of the file part. */
+  /** Content type of the part. */
   readonly mimeType: string;
+  /** The name sent with the part. */
+  readonly fileName: string;
   readonly file: PickedFile;
-  /** The upload is abandoned after this long without progress. */
-  readonly silenceMs: number;
 }
 
-/** POSTs a multipart body of exactly one file part, streamed from the file. */
-export type UploadMultipartFile = (upload: MultipartUpload) => Promise<HttpResponse>;
+/** A multipart body of exactly that one part, with its length known before it is sent. */
+export interface UploadBody {
+  readonly body: BodyInit;
+  /** The request's content type with its boundary; absent where the platform states it itself. */
+  readonly contentType?: string;
+}
+
+export type MakeUploadBody = (part: FilePart) => Promise<UploadBody>;

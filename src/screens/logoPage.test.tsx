@@ -9,18 +9,18 @@ import { loggedLines } from '../../test/log';
 import { renderStartup } from '../../test/startup';
 import { advance, installSocketFriendlyFakeTimers, settleReal, untilReal } from '../../test/timers';
 import { getPreferences, NEWS, SEEN } from '../platform/preferences';
-import { setRequestTimeoutsForTests } from '../services/network_services';
+import { setRequestLimitsForTests } from '../services/network_services';
 import { RETRY_FIRST_MS, RETRY_MAX_MS, SPLASH_HOLD_MS } from '../services/splash_loader';
 
 const server = testServerForFile();
 // These tests count the splash screen's own timers: the requests' time-outs stay out of it.
 beforeEach(() => {
   fakeConnectivity(true);
-  setRequestTimeoutsForTests({ answerMs: Infinity, bodySilenceMs: Infinity });
+  setRequestLimitsForTests({ answerMs: Infinity, bodySilenceMs: Infinity });
 });
 afterEach(() => {
   jest.useRealTimers();
-  setRequestTimeoutsForTests();
+  setRequestLimitsForTests();
 });
 
 const requestsFor = (path: string) => server.received(path);

@@ -1,11 +1,10 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { json } from '../../test/fixtures';
 import { launchWithStore, renderStack, setWindow } from '../../test/harness';
 import { parseMultipart } from '../../test/http_server';
 import { testServerForFile } from '../../test/test_server';
 import { pickVideo, releasePickedFile } from '../platform/media_picker';
-import { reportUploadProgress } from '../platform/upload_progress';
 import type { PickedFile } from '../platform/upload_types';
 import { currentAlert, dismissAlertsForTests } from '../ui/alert';
 
@@ -99,10 +98,9 @@ describe('an accepted upload', () => {
     fill();
     submit();
     await waitFor(() => expect(server.waiting(UPLOAD)).toBe(1));
-    // The progress takes the button's place while the video goes up.
-    expect(stack.getByTestId('upload-percent').props.children).toBe('0%');
-    act(() => reportUploadProgress(1500, 3000));
-    expect(stack.getByTestId('upload-percent').props.children).toBe('50%');
+    // The busy indicator takes the button's place while the video goes up.
+    expect(stack.getByTestId('busy-indicator')).toBeTruthy();
+    expect(stack.queryByTestId('upload-submit')).toBeNull();
     expect(server.received(DETAILS)).toBe(0);
 
     server.answerHeld(UPLOAD, json({ status: 'success', message: 'stored', video_id: 'v-1' }));

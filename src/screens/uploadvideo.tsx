@@ -10,10 +10,10 @@ import { useAppNavigation } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { pickVideo, releasePickedFile } from '../platform/media_picker';
 import { getPreferences, USER_ID } from '../platform/preferences';
-import { subscribeUploadProgress, type UploadProgress } from '../platform/upload_progress';
 import type { PickedFile } from '../platform/upload_types';
 import { sendVideoDetails, uploadStoryVideo } from '../services/documents';
 import { showAlert, TRY_AGAIN } from '../ui/alert';
+import { Spinner } from '../ui/Spinner';
 import { Colors } from '../ui/theme';
 import { logger } from '../util/log';
 import { required } from '../util/validation';
@@ -36,8 +36,9 @@ const TOO_LARGE = 'Maximum video size is 20MB';
 const PAYLOAD_TOO_LARGE = 413;
 
 /**
- * "Report Your Story": a picked video, a title and a text. The video goes first, streamed
- * from the file with its progress on show; only when its answer has been read and says
+ * "Report Your Story": a picked video, a title and a text. The video goes first, the busy
+ * indicator in place of "Submit" while it goes (no client that refuses redirects tells how
+ * much of a body has gone); only when its answer has been read and says
  * "success" do the details follow, after which a fresh main navigation takes this screen's
  * place and the alert tells the outcome. A video over the limit is refused when picked, and
  * the server's own refusal of its size gives the form back as it was: the contributor picks
@@ -53,7 +54,6 @@ export function UploadVideo() {
   }));
   const [picked, setPicked] = useState<Picked>(NOTHING_PICKED);
   const [isLoading, setLoading] = useState(false);
-  const [progress, setProgress] = useState<UploadProgress | undefined>(undefined);
   // From "Submit" until the whole sequence is over, details included: a second tap meanwhile
   // would send the video again. A ref, so that two taps before a redraw see it too.
   const sending = useRef(false);
@@ -131,10 +131,6 @@ export function UploadVideo() {
     sending.current = true;
     setSending(true);
     setLoading(true);
-    setProgress(undefined);
-    const stopListening = subscribeUploadProgress((next) => {
-      if (open.current) setProgress(next);
-    });
     fetchPost(title, content, file)
       .catch((error: unknown) => {
         logger.failure('Upload failed', error);
@@ -143,10 +139,7 @@ export function UploadVideo() {
         setLoading(false);
         showAlert('Failed', TRY_AGAIN);
       })
-      .finally(() => {
-        stopListening();
-        endSending();
-      });
+      .finally(endSending);
   };
 
   const pickFailed = (error: unknown) => logger.failure('The video could not be picked', error);
@@ -182,7 +175,9 @@ export function UploadVideo() {
         />
         <Text style={styles.note}>* Maximum video size is 20MB</Text>
         {isLoading ? (
-          <ProgressBar progress={progress} />
+          <View style={styles.busy}>
+            <Spinner testID="busy-indicator" />
+          </View>
         ) : (
           <FormButton
             label="Submit"
@@ -208,35 +203,11 @@ export function UploadVideo() {
   );
 }
 
-/** How much of the video has gone, in place of the busy indicator while it goes up. */
-function ProgressBar({ progress }: { progress: UploadProgress | undefined }) {
-  const { width } = useWindowDimensions();
-  const percent = progress === undefined ? 0 : Math.floor((progress.sent / progress.total) * 100);
-  return (
-    <View style={styles.progress} testID="upload-progress">
-      <View
-        style={[styles.track, { width: width / 2 }]}
-        role="progressbar"
-        aria-label="Upload progress"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-      >
-        <View style={[styles.fill, { width: `${percent}%` }]} />
-      </View>
-      <Text style={styles.percent} testID="upload-percent">{`${percent}%`}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, paddingBottom: 96 },
   status: { textAlign: 'center', marginTop: 16, color: Colors.black },
   note: { color: Colors.red, fontSize: 12, textAlign: 'right', marginHorizontal: 24, marginTop: 8 },
-  progress: { alignItems: 'center', marginTop: 16 },
-  track: { height: 8, borderRadius: 4, backgroundColor: Colors.rule, overflow: 'hidden' },
-  fill: { height: 8, backgroundColor: Colors.button },
-  percent: { marginTop: 6, color: Colors.black },
+  busy: { alignItems: 'center', marginTop: 16 },
   fab: {
     position: 'absolute',
     right: 16,

@@ -1,8 +1,7 @@
 import { parseMultipart, TestHttpServer } from '../../test/http_server';
-import { RequestTimeoutError } from '../platform/http_exchange';
+import { BodyTooLargeError, RequestTimeoutError } from '../platform/http_exchange';
 import { loggedLines } from '../../test/log';
 import { TEST_API_KEY, testServerForFile } from '../../test/test_server';
-import { uploadFileName } from '../platform/upload.web';
 import {
   BodyDecodingError,
   bodyText,
@@ -19,9 +18,11 @@ import {
   postLogin,
   postSignup,
   postVideoDetails,
+  type HttpResponse,
   Services,
-  setRequestTimeoutsForTests,
+  setRequestLimitsForTests,
   uploadAnswerText,
+  uploadFileName,
   uploadVideo,
 } from './network_services';
 
@@ -262,7 +263,7 @@ describe('body decoding', () => {
 });
 
 describe('no request waits for ever', () => {
-  afterEach(() => setRequestTimeoutsForTests());
+  afterEach(() => setRequestLimitsForTests());
 
   test.each([
     ['a content GET', '/rest/v1/home_page', () => fetchHomePage()],
@@ -270,20 +271,20 @@ describe('no request waits for ever', () => {
     ['a cinema GET', '/api/story', () => fetchCinemaStory('3')],
     ['a list', '/rest/v1/category_news', () => Services.fetchTabNewsData('2')],
   ])('%s that gets no answer fails as a transport failure', async (_case, path, request) => {
-    setRequestTimeoutsForTests({ answerMs: 200 });
+    setRequestLimitsForTests({ answerMs: 200 });
     server.hold(path);
     await expect(request()).rejects.toBeInstanceOf(RequestTimeoutError);
     expect(server.waiting(path)).toBe(1);
   });
 
   test('an answer whose body falls silent fails too', async () => {
-    setRequestTimeoutsForTests({ bodySilenceMs: 200 });
+    setRequestLimitsForTests({ bodySilenceMs: 200 });
     server.answer('/rest/v1/home_page', { headers: JSON_UTF8, body: '{"data":', stall: true });
     await expect(fetchHomePage()).rejects.toBeInstanceOf(RequestTimeoutError);
   });
 
   test('an upload the server never answers fails once it has made no progress for the limit', async () => {
-    setRequestTimeoutsForTests({ uploadSilenceMs: 200 });
+    setRequestLimitsForTests({ uploadSilenceMs: 200 });
     server.hold('/rest/v1/upload_video');
     const file = { uri: 'blob:x', name: 'a.mp4', size: 3, webFile: new Blob([new Uint8Array(3)]) };
     await expect(uploadVideo(file)).rejects.toBeInstanceOf(RequestTimeoutError);
@@ -291,20 +292,117 @@ describe('no request waits for ever', () => {
 });
 
 describe('redirects', () => {
+  // A second origin that would take anything: it records what reaches it and answers 200.
   const elsewhere = new TestHttpServer();
   beforeAll(() => elsewhere.listen());
   afterAll(() => elsewhere.close());
   beforeEach(() => elsewhere.reset());
 
-  test.each([302, 307])('a content request answered %d goes no further', async (status) => {
-    elsewhere.answer('/api/story', { headers: JSON_UTF8, body: '{}' });
-    server.answer('/rest/v1/story', {
-      status,
-      headers: { Location: `${elsewhere.origin}/api/story?id=1` },
+  const video = {
+    uri: 'file:///x/a.mp4',
+    name: 'a.mp4',
+    size: 5,
+    webFile: new Blob([Uint8Array.from([1, 2, 3, 4, 5])]),
+  };
+  const requests: [string, string, () => Promise<HttpResponse>][] = [
+    ['a content GET', '/rest/v1/story', () => fetchStory('1')],
+    ['a cinema GET', '/api/story', () => fetchCinemaStory('1')],
+    ['a login', '/rest/v1/contributor_login', () => postLogin('{"password":"secret-1"}')],
+    ['a sign-up', '/rest/v1/contributor_signup', () => postSignup('{"password":"secret-1"}')],
+    ['the details', '/rest/v1/video_details', () => postVideoDetails('{"news_title":"t"}')],
+    ['the upload', '/rest/v1/upload_video', () => uploadVideo(video)],
+  ];
+  const cases = requests.flatMap(([kind, path, request]) =>
+    [301, 302, 303, 307, 308].map((status) => [kind, status, path, request] as const),
+  );
+
+  test.each(cases)(
+    '%s answered %d goes no further and fails',
+    async (_kind, status, path, request) => {
+      for (const [, other] of requests) elsewhere.answer(other, { headers: JSON_UTF8, body: '{}' });
+      server.answer(path, {
+        status,
+        headers: { ...JSON_UTF8, Location: `${elsewhere.origin}${path}?id=1` },
+        body: '{"status":"success","video_id":"v-9"}',
+      });
+
+      const response = await request();
+
+      expect(elsewhere.requests).toHaveLength(0);
+      expect(server.requests).toHaveLength(1);
+      // The 3xx itself is the answer, a status other than 200 like any other.
+      expect(response.status).toBe(status);
+      expect(isSuccess(response)).toBe(false);
+    },
+  );
+});
+
+describe('answers too long to hold', () => {
+  afterEach(() => setRequestLimitsForTests());
+
+  const LIMIT = 1000;
+  const video = { uri: 'file:///x/a.mp4', name: 'a.mp4', size: 1, webFile: new Blob(['x']) };
+  const kinds: [string, string, 'maxDocumentBytes' | 'maxAnswerBytes', () => Promise<unknown>][] = [
+    ['a content GET', '/rest/v1/home_page', 'maxDocumentBytes', () => fetchHomePage()],
+    ['a list', '/rest/v1/category_news', 'maxDocumentBytes', () => Services.fetchTabNewsData('2')],
+    ['a cinema GET', '/api/story', 'maxDocumentBytes', () => fetchCinemaStory('1')],
+    ['a login', '/rest/v1/contributor_login', 'maxAnswerBytes', () => postLogin('{}')],
+    ['the upload', '/rest/v1/upload_video', 'maxAnswerBytes', () => uploadVideo(video)],
+  ];
+
+  // The body is sent and then the answer falls silent without ending: only a client that
+  // stops at the limit, rather than reading on, gets to fail.
+  test.each(kinds)(
+    '%s stating a longer length is refused at once',
+    async (_, path, limit, request) => {
+      setRequestLimitsForTests({ [limit]: LIMIT, bodySilenceMs: Infinity });
+      server.answer(path, {
+        headers: { ...JSON_UTF8, 'Content-Length': String(LIMIT + 1) },
+        body: '[',
+        stall: true,
+      });
+      await expect(request()).rejects.toBeInstanceOf(BodyTooLargeError);
+    },
+  );
+
+  test.each(kinds)(
+    '%s with no stated length stops at the limit',
+    async (_, path, limit, request) => {
+      setRequestLimitsForTests({ [limit]: LIMIT, bodySilenceMs: Infinity });
+      server.answer(path, { headers: JSON_UTF8, body: ' '.repeat(LIMIT + 1), stall: true });
+      await expect(request()).rejects.toBeInstanceOf(BodyTooLargeError);
+    },
+  );
+
+  test('an answer of exactly the limit is read, stated or counted', async () => {
+    setRequestLimitsForTests({ maxDocumentBytes: LIMIT });
+    const body = `{}${' '.repeat(LIMIT - 2)}`;
+    server.answer('/rest/v1/home_page', { headers: JSON_UTF8, body });
+    expect(bodyText(await fetchHomePage())).toBe(body);
+    server.answer('/rest/v1/home_page', {
+      headers: { ...JSON_UTF8, 'Content-Length': String(LIMIT) },
+      body,
     });
-    const response = await fetchStory('1');
-    expect(elsewhere.requests).toHaveLength(0);
-    expect(() => newsText(response)).toThrow('Failed to load news');
+    expect(bodyText(await fetchHomePage())).toBe(body);
+  });
+
+  test('by default, a document may be 32 MB and a contributor answer 64 KB', async () => {
+    setRequestLimitsForTests({ bodySilenceMs: Infinity });
+    const answer = (size: number) => `{}${' '.repeat(size - 2)}`;
+    server.answer('/rest/v1/home_page', {
+      headers: { ...JSON_UTF8, 'Content-Length': String(32 * 1024 * 1024 + 1) },
+      body: '{',
+      stall: true,
+    });
+    server.answer('/rest/v1/contributor_login', (request) => ({
+      headers: JSON_UTF8,
+      body: answer(64 * 1024 + (request.body.toString() === 'more' ? 1 : 0)),
+      stall: request.body.toString() === 'more',
+    }));
+
+    await expect(fetchHomePage()).rejects.toBeInstanceOf(BodyTooLargeError);
+    await expect(postLogin('more')).rejects.toBeInstanceOf(BodyTooLargeError);
+    expect((await postLogin('exact')).body).toHaveLength(64 * 1024);
   });
 });
 

@@ -2,9 +2,10 @@
  * The content client: the one module that speaks to the portal's content server and to the
  * cinema server, and the news list service `Services` built on it.
  *
- * Requests. Four operations send one independent exchange each (no cache, no retry; a
- * time-out when no answer comes, which fails like a dropped connection) and yield an `HttpResponse` (status, headers looked up without regard to case,
- * body bytes); a transport failure rejects them unchanged:
+ * Requests. Four operations send one independent exchange each (no cache, no retry, no
+ * redirect followed; a time-out when no answer comes, and an answer longer than its limit,
+ * fail like a dropped connection) and yield an `HttpResponse` (status, headers looked up
+ * without regard to case, body bytes); a transport failure rejects them unchanged:
  *   contentGet(path)            GET, header "Auth-Key"
  *   contentPostText(path, text) POST of the text as UTF-8 "text/plain", header "Auth-Key"
  *   contentPostFile(path, file) multipart POST of the file as the part "video", header "Auth-Key"
@@ -32,7 +33,7 @@ import { TabModel } from '../model/tab_news_model';
 import { VideolistModel } from '../model/video_list_model';
 import { type ExchangeLimits, exchange } from '../platform/http_exchange';
 import { withoutCache } from '../platform/no_cache';
-import { uploadMultipartFile } from '../platform/upload';
+import { uploadBody } from '../platform/upload';
 import type { HttpResponse, PickedFile } from '../platform/upload_types';
 import { logger } from '../util/log';
 
@@ -58,34 +59,72 @@ export function setServerSettingsForTests(next?: ServerSettings): void {
 
 // ---- Requests --------------------------------------------------------------------------
 
-/** How long a request may take; a test shortens them. */
-export interface RequestTimeouts extends ExchangeLimits {
+/** How long a request may take and how much of an answer is read; a test changes them. */
+export interface RequestLimits {
+  /** From sending the request to the answer's headers. */
+  readonly answerMs: number;
+  /** The longest wait for the next part of an answer's body. */
+  readonly bodySilenceMs: number;
   /** An upload is abandoned only after this long without progress, never for being long. */
   readonly uploadSilenceMs: number;
+  /** The longest answer to a content or cinema GET. */
+  readonly maxDocumentBytes: number;
+  /** The longest answer to a contributor's POST (login, sign-up, upload, details). */
+  readonly maxAnswerBytes: number;
 }
 
-export const REQUEST_TIMEOUTS: RequestTimeouts = Object.freeze({
+export const REQUEST_LIMITS: RequestLimits = Object.freeze({
   answerMs: 20_000,
   bodySilenceMs: 30_000,
   uploadSilenceMs: 60_000,
+  maxDocumentBytes: settings.maxDocumentBytes,
+  maxAnswerBytes: settings.maxAnswerBytes,
 });
 
-let timeouts: RequestTimeouts = REQUEST_TIMEOUTS;
+let limits: RequestLimits = REQUEST_LIMITS;
 
-/** Shorter (or longer) time-outs for a test; with no argument, the app's own. */
-export function setRequestTimeoutsForTests(next?: Partial<RequestTimeouts>): void {
-  timeouts = { ...REQUEST_TIMEOUTS, ...next };
+/** Other limits for a test; with no argument, the app's own. */
+export function setRequestLimitsForTests(next?: Partial<RequestLimits>): void {
+  limits = { ...REQUEST_LIMITS, ...next };
+}
+
+/** The slowest sending rate still taken for an upload, in bytes per second. */
+const SLOWEST_UPLOAD_RATE = 8 * 1024;
+
+/**
+ * How long an upload's answer may take: nothing tells how much of the body has gone, so the
+ * limit grows with the file. A file still going out at the slowest rate we accept is never
+ * cut, and a server that has taken the file and then falls silent is.
+ */
+export function uploadAnswerLimit(size: number, silenceMs: number): number {
+  return silenceMs + Math.ceil((size / SLOWEST_UPLOAD_RATE) * 1000);
 }
 
 // Every request stands alone: no cookie is kept from one answer for the next request, and no
-// answer comes from a cache. A content request never follows a redirect, so the key goes
-// only where the settings say: a 3xx is a failure like any status other than 200.
-function send(url: string, init: RequestInit, redirect: RequestRedirect): Promise<HttpResponse> {
-  return exchange(url, withoutCache({ ...init, credentials: 'omit', redirect }), timeouts);
+// answer comes from a cache. No request follows a redirect, so the key and a contributor's
+// texts and video go only where the settings say: a 3xx is a failure like any status other
+// than 200.
+function send(
+  url: string,
+  init: RequestInit,
+  exchangeLimits: ExchangeLimits,
+): Promise<HttpResponse> {
+  return exchange(
+    url,
+    withoutCache({ ...init, credentials: 'omit', redirect: 'manual' }),
+    exchangeLimits,
+  );
 }
 
+const documentLimits = (): ExchangeLimits => ({ ...limits, maxBodyBytes: limits.maxDocumentBytes });
+const answerLimits = (): ExchangeLimits => ({ ...limits, maxBodyBytes: limits.maxAnswerBytes });
+
 export function contentGet(path: string): Promise<HttpResponse> {
-  return send(servers.contentBaseUrl + path, { headers: { 'Auth-Key': servers.apiKey } }, 'manual');
+  return send(
+    servers.contentBaseUrl + path,
+    { headers: { 'Auth-Key': servers.apiKey } },
+    documentLimits(),
+  );
 }
 
 export function contentPostText(path: string, bodyText: string): Promise<HttpResponse> {
@@ -98,23 +137,47 @@ export function contentPostText(path: string, bodyText: string): Promise<HttpRes
       headers: { 'Auth-Key': servers.apiKey, 'Content-Type': TEXT_CONTENT_TYPE },
       body: new TextEncoder().encode(bodyText),
     },
-    'manual',
+    answerLimits(),
   );
 }
 
-export function contentPostFile(path: string, file: PickedFile): Promise<HttpResponse> {
-  return uploadMultipartFile({
-    url: servers.contentBaseUrl + path,
-    headers: { 'Auth-Key': servers.apiKey },
+export async function contentPostFile(path: string, file: PickedFile): Promise<HttpResponse> {
+  const { body, contentType } = await uploadBody({
     fieldName: UPLOAD_FIELD,
     mimeType: UPLOAD_MIME_TYPE,
+    fileName: uploadFileName(file),
     file,
-    silenceMs: timeouts.uploadSilenceMs,
   });
+  return send(
+    servers.contentBaseUrl + path,
+    {
+      method: 'POST',
+      headers: {
+        'Auth-Key': servers.apiKey,
+        ...(contentType === undefined ? {} : { 'Content-Type': contentType }),
+      },
+      body,
+    },
+    {
+      answerMs: uploadAnswerLimit(file.size, limits.uploadSilenceMs),
+      bodySilenceMs: limits.uploadSilenceMs,
+      maxBodyBytes: limits.maxAnswerBytes,
+    },
+  );
 }
 
 export function cinemaGet(path: string): Promise<HttpResponse> {
-  return send(servers.cinemaBaseUrl + path, {}, 'follow');
+  return send(servers.cinemaBaseUrl + path, {}, documentLimits());
+}
+
+/** The name sent with the part: the last segment of the picked file's name, else of its URI. */
+export function uploadFileName(file: PickedFile): string {
+  return lastPathSegment(file.name) || lastPathSegment(file.uri);
+}
+
+function lastPathSegment(path: string): string {
+  const segments = path.replace(/[?#].*$/, '').split(/[/\\]/);
+  return segments[segments.length - 1] ?? '';
 }
 
 const q = (value: string | number): string => encodeURIComponent(String(value));

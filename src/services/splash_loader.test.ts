@@ -9,18 +9,18 @@ import {
 import { launchWithStore } from '../../test/harness';
 import { testServerForFile } from '../../test/test_server';
 import { installSocketFriendlyFakeTimers, settleReal, untilReal } from '../../test/timers';
-import { setRequestTimeoutsForTests } from './network_services';
+import { setRequestLimitsForTests } from './network_services';
 import { getPreferences, NEWS, OFFLINE_DATA } from '../platform/preferences';
 import { fetchOfflineDataBG, RETRY_MAX_MS, SPLASH_HOLD_MS, SplashLoader } from './splash_loader';
 
 const server = testServerForFile();
 // These tests count the splash screen's own timers: the requests' time-outs stay out of it.
 beforeEach(() => {
-  setRequestTimeoutsForTests({ answerMs: Infinity, bodySilenceMs: Infinity });
+  setRequestLimitsForTests({ answerMs: Infinity, bodySilenceMs: Infinity });
 });
 afterEach(() => {
   jest.useRealTimers();
-  setRequestTimeoutsForTests();
+  setRequestLimitsForTests();
 });
 
 const stored = async (key: typeof NEWS | typeof OFFLINE_DATA) =>
