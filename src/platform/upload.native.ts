@@ -28,7 +28,8 @@ export const uploadBody: MakeUploadBody = async (part) => {
     body.set(head, 0);
     let offset = head.length;
     while (offset < head.length + size) {
-      const chunk = handle.readBytes(Math.min(READ_CHUNK, head.length + size - offset));
+      // A promise in newer file systems, the bytes themselves in older ones.
+      const chunk = await handle.readBytes(Math.min(READ_CHUNK, head.length + size - offset));
       if (chunk.length === 0) throw new Error('The picked file ended before its length');
       body.set(chunk, offset);
       offset += chunk.length;
