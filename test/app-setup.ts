@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../src/ui/icons';
 import { configure } from '@testing-library/react-native';
 
 import { logger } from '../src/util/log';

@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactElement, useState } from 'react';
+import { type IconName, MaterialIcons } from '../ui/icons';
+import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenInsets } from '../platform/safe_area';
@@ -14,8 +14,6 @@ import { VideoList } from './video_list';
 // The main navigation: one of five screens above a fixed bottom bar. Only the selected
 // screen is mounted, keyed by its index, so leaving a screen discards all of its state and
 // coming back builds it afresh (it fetches its content again).
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** One item of the bottom bar and the screen it shows. */
 export interface HomeWidgets {
