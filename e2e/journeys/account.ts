@@ -12,6 +12,7 @@ import { DEMO_API_KEY } from '../../src/config/demo';
 import { AppSession, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
+import { until } from '../waits';
 
 const REACH_MAIN_MS = 60_000;
 const TRY_AGAIN_FREE = 60_000;
@@ -100,14 +101,26 @@ async function reportAStory(browser: Browser, target: PortalUnderTest): Promise<
     await fill(page, 'upload-content', 'The water\nis rising');
     await session.screenshot('6-upload');
 
-    // The answer is held back a moment, so the busy indicator can be seen in Submit's place.
-    await target.setFault({ path: '/rest/v1/upload_video', delayMs: 1500 });
-    const uploadAnswer = page.waitForResponse((r) => r.url().endsWith('/rest/v1/upload_video'));
+    // The upload is held until the busy indicator has been seen in Submit's place; its answer
+    // is read on its way to the page, which moves on before a late reader could ask for it.
+    let seen = (): void => undefined;
+    const indicatorSeen = new Promise<void>((resolve) => {
+      seen = resolve;
+    });
+    let answerText: string | undefined;
+    await page.route('**/rest/v1/upload_video', async (route) => {
+      await indicatorSeen;
+      const response = await route.fetch();
+      answerText = await response.text();
+      await route.fulfill({ response, body: answerText });
+    });
     await page.getByTestId('upload-submit').tap();
     await page.getByTestId('busy-indicator').waitFor();
     await session.screenshot('7-uploading');
-    const answer = (await (await uploadAnswer).json()) as { video_id: string };
-    await target.clearFaults();
+    seen();
+    await until(() => answerText !== undefined, 'the upload answer');
+    await page.unroute('**/rest/v1/upload_video');
+    const answer = JSON.parse(answerText ?? '') as { video_id: string };
 
     await expectAlert(session, 'Success', 'News details Uploaded', '8-uploaded');
     // A fresh main navigation on its Home tab; the one below stays hidden under it.
