@@ -68,11 +68,6 @@ export function asText(value: Json | undefined, key: string): string | undefined
   throw new DocumentError(`"${key}" must be text, got ${kindOf(value)}`);
 }
 
-/** A text field: absent or null gives undefined; any other JSON type fails. */
-export function optText(map: JsonObject, key: string): string | undefined {
-  return asText(map[key], key);
-}
-
 /**
  * The failure of a date-time field: every date-time field must hold an ISO 8601 text (see
  * util/date_time), and absent or null fails. Readers keep the text once it is known to parse,
@@ -127,15 +122,6 @@ export function asObjectList<T>(
   return readObjects(value as readonly Json[], read, `"${key}"`);
 }
 
-/** A list field that must be present and hold an array of objects. */
-export function reqObjectList<T>(
-  map: JsonObject,
-  key: string,
-  read: (map: JsonObject) => T,
-): readonly T[] {
-  return asObjectList(map[key], key, read);
-}
-
 /** Freezes a class and its prototype; called once, where the class is defined. */
 export function freezeClass(definition: abstract new (...args: never[]) => unknown): void {
   Object.freeze(definition.prototype);
@@ -167,11 +153,6 @@ export class EnumValues<T> {
 }
 
 freezeClass(EnumValues);
-
-/** An enumeration field: unknown texts and non-texts give undefined rather than failing. */
-export function optEnum<T>(map: JsonObject, key: string, values: EnumValues<T>): T | undefined {
-  return values.lookup(map[key]);
-}
 
 /**
  * How deeply a value kept as decoded may nest. The portal's own values are a few levels deep;
