@@ -23,13 +23,11 @@ import { parseJsonObject } from '../src/model/json_readers';
 import { Login } from '../src/model/login_model';
 import { Signup } from '../src/model/signupmodel';
 import { VideoUploadModel } from '../src/model/videoUploadmodel';
+import { configureForTests } from '../src/config/test_configuration';
 import {
-  bodyText,
   postLogin,
   postSignup,
   postVideoDetails,
-  setServerSettingsForTests,
-  uploadAnswerText,
   uploadVideo,
 } from '../src/services/network_services';
 import { hashPassword } from './passwords';
@@ -54,16 +52,17 @@ beforeEach(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), 'portal-test-'));
 });
 afterEach(async () => {
-  setServerSettingsForTests();
   await rm(dataDir, { recursive: true, force: true });
 });
 
 async function started(options: PortalOptions = {}): Promise<Portal> {
   const portal = await testPortal({ dataDir, ...options });
-  setServerSettingsForTests({
-    contentBaseUrl: `${portal.url}rest/v1/`,
-    cinemaBaseUrl: `${portal.url}api/`,
-    apiKey: API_KEY,
+  configureForTests({
+    servers: {
+      contentBaseUrl: `${portal.url}rest/v1/`,
+      cinemaBaseUrl: `${portal.url}api/`,
+      apiKey: API_KEY,
+    },
   });
   return portal;
 }
@@ -79,13 +78,13 @@ const ANU = {
 async function signUp(fields: Record<string, string> = ANU): Promise<Signup> {
   const answer = await postSignup(JSON.stringify(fields));
   expect(answer.status).toBe(200);
-  return Signup.fromJson(parseJsonObject(bodyText(answer)));
+  return Signup.fromJson(parseJsonObject(answer.text()));
 }
 
 async function logIn(email: string, password: string): Promise<Login> {
   const answer = await postLogin(JSON.stringify({ email, password }));
   expect(answer.status).toBe(200);
-  return Login.fromJson(parseJsonObject(bodyText(answer)));
+  return Login.fromJson(parseJsonObject(answer.text()));
 }
 
 async function upload(bytes: Buffer, name = 'report.mp4'): Promise<VideoUploadModel> {
@@ -96,7 +95,7 @@ async function upload(bytes: Buffer, name = 'report.mp4'): Promise<VideoUploadMo
     webFile: new Blob([new Uint8Array(bytes)]),
   });
   expect(answer.status).toBe(200);
-  return VideoUploadModel.fromMap(parseJsonObject(uploadAnswerText(answer)));
+  return VideoUploadModel.fromMap(parseJsonObject(answer.text()));
 }
 
 function details(userId: string, videoId: string): string {
@@ -163,7 +162,7 @@ describe('a contributor', () => {
 
       const sent = await postVideoDetails(details(userId, videoId));
       expect(sent.status).toBe(200);
-      expect(JSON.parse(bodyText(sent))).toMatchObject({ status: 'success' });
+      expect(JSON.parse(sent.text())).toMatchObject({ status: 'success' });
     } finally {
       await portal.close();
     }
@@ -377,7 +376,7 @@ describe('the size limit', () => {
       });
       expect(answer.status).toBe(status);
       if (status === 200) {
-        const { videoId } = VideoUploadModel.fromMap(parseJsonObject(uploadAnswerText(answer)));
+        const { videoId } = VideoUploadModel.fromMap(parseJsonObject(answer.text()));
         expect((await readFile(portal.uploadedVideoPath(videoId ?? '') ?? '')).equals(bytes)).toBe(
           true,
         );
@@ -653,7 +652,7 @@ async function uploadAnswer(bytes: Buffer): Promise<{ status: number; body: Vide
   });
   return {
     status: answer.status,
-    body: VideoUploadModel.fromMap(parseJsonObject(uploadAnswerText(answer))),
+    body: VideoUploadModel.fromMap(parseJsonObject(answer.text())),
   };
 }
 
@@ -770,7 +769,7 @@ describe('a data folder that takes no more', () => {
           }
           const signup = await postSignup(JSON.stringify({ ...ANU, email: 'ben@example.com' }));
           expect(signup.status).toBe(status);
-          const refusal = JSON.parse(bodyText(signup)) as { status: string; message: string };
+          const refusal = JSON.parse(signup.text()) as { status: string; message: string };
           expect(refusal.status).toBe('failed');
           expect(refusal.message).not.toMatch(/[/\\]|portal-test/);
           // What needs no writing is served as before.
@@ -902,7 +901,7 @@ describe('failed logins', () => {
       const refused = await postLogin(loginBody(ANU.email.toUpperCase(), ANU.password));
       expect(refused.status).toBe(429);
       expect(refused.headers.get('retry-after')).toBe('900');
-      expect(JSON.parse(bodyText(refused))).toMatchObject({
+      expect(JSON.parse(refused.text())).toMatchObject({
         status: 'failed',
         message: expect.stringMatching(/15 minutes/),
       });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../src/ui/icons';
 import { configure } from '@testing-library/react-native';
 
+import { APP_AS_BUILT, configureForTests } from '../src/config/test_configuration';
 import { logger } from '../src/util/log';
 
 // Nothing here may import a module that a test file mocks: it would load before the mock.
@@ -33,3 +34,6 @@ beforeEach(() => {
     .mockImplementation(() => undefined)
     .mockClear();
 });
+
+// Every test starts with the app as built: nothing replaced, nothing left of an earlier test.
+beforeEach(() => configureForTests(APP_AS_BUILT));

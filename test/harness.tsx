@@ -16,29 +16,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Stack } from '../src/navigation/navigation';
 import type { PushedScreenName, RootStackParamList } from '../src/navigation/route_params';
 import { pushedScreens } from '../src/navigation/routes';
-import {
-  createFakeConnectivity,
-  setConnectivitySourceForTests,
-} from '../src/platform/connectivity';
-import { dropPreferencesForTests } from '../src/platform/preferences';
+import { configureForTests } from '../src/config/test_configuration';
+import { createFakeConnectivity } from '../src/platform/connectivity';
 import type { EdgeInsets } from '../src/platform/safe_area';
 
 /** The store as the app finds it at launch: exactly these keys, nothing loaded yet. */
 export async function launchWithStore(values: Record<string, string>): Promise<void> {
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(values));
-  dropPreferencesForTests();
+  configureForTests({ restart: true });
 }
 
-// A test that switches the connection by hand leaves the next one the app's own monitor.
-afterEach(() => {
-  setConnectivitySourceForTests();
-});
-
-/** A connection monitor the test switches by hand. */
+/** A connection monitor the test switches by hand, for the rest of the test. */
 export function fakeConnectivity(initial: boolean) {
   const fake = createFakeConnectivity(initial);
-  setConnectivitySourceForTests(fake.source);
+  configureForTests({ connectivity: fake.source });
   return fake;
 }
 

@@ -1,3 +1,4 @@
+import { APP_AS_BUILT, configureForTests } from '../src/config/test_configuration';
 import { logger } from '../src/util/log';
 
 // The debug log stays quiet in tests; a test reads what was logged from the spy.
@@ -7,3 +8,6 @@ beforeEach(() => {
     .mockImplementation(() => undefined)
     .mockClear();
 });
+
+// Every test starts with the app as built: nothing replaced, nothing left of an earlier test.
+beforeEach(() => configureForTests(APP_AS_BUILT));

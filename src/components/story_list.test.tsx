@@ -37,7 +37,6 @@ const filmStories = (n: number) =>
 const server = testServerForFile();
 
 beforeEach(() => {
-  Services.resetCountForTests();
   android.mockReturnValue(false);
   setWindow(400, HEIGHT);
   server.answer('/rest/v1/category_news', (request) =>

@@ -4,10 +4,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import {
   CONNECTIVITY_SETTLE_MS,
   createFakeConnectivity,
-  setConnectivitySourceForTests,
   useConnection,
   useConnectivity,
 } from './connectivity';
+import { configureForTests } from '../config/test_configuration';
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
@@ -16,12 +16,11 @@ jest.mock('@react-native-community/netinfo', () =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  setConnectivitySourceForTests();
 });
 
 function mount(initial: boolean) {
   const network = createFakeConnectivity(initial);
-  setConnectivitySourceForTests(network.source);
+  configureForTests({ connectivity: network.source });
   const { result, unmount } = renderHook(() => useConnectivity());
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const set = (connected: boolean) => act(() => network.set(connected));
@@ -82,7 +81,7 @@ describe('useConnection', () => {
   it('shows a switch to another kind of connection once it has held, as any change', () => {
     const network = createFakeConnectivity(true);
     network.set(true, 'wifi');
-    setConnectivitySourceForTests(network.source);
+    configureForTests({ connectivity: network.source });
     const { result } = renderHook(() => useConnection());
     expect(result.current).toEqual({ connected: true, kind: 'wifi' });
     act(() => network.set(true, 'cellular'));

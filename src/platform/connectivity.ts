@@ -1,6 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useRef, useState } from 'react';
 
+import { forgetOnRestart, testOverrides } from '../config/test_configuration';
+
 /** How long a new connection state must hold before screens show it. */
 export const CONNECTIVITY_SETTLE_MS = 3000;
 
@@ -18,17 +20,14 @@ const netInfoSource: ConnectivitySource = {
     NetInfo.addEventListener((state) => listener(state.isConnected !== false, state.type)),
 };
 
-let source: ConnectivitySource = netInfoSource;
-// The last state any subscriber was told, so that a screen created later starts from it.
-let lastKnown: boolean | undefined;
-let lastKnownKind: string | undefined;
+const currentSource = (): ConnectivitySource => testOverrides().connectivity ?? netInfoSource;
 
-/** Replaces the platform's monitor (tests); no argument restores it. */
-export function setConnectivitySourceForTests(replacement?: ConnectivitySource): void {
-  source = replacement ?? netInfoSource;
+// The last state any subscriber was told, so that a screen created later starts from it; only
+// while it comes from the source that told it.
+let lastKnown: { readonly from: ConnectivitySource; readonly connection: Connection } | undefined;
+forgetOnRestart(() => {
   lastKnown = undefined;
-  lastKnownKind = undefined;
-}
+});
 
 /** A source whose state a test sets by hand. */
 export function createFakeConnectivity(initial: boolean): {
@@ -60,6 +59,9 @@ export interface Connection {
   readonly kind: string | undefined;
 }
 
+// Before any state is known a connection is assumed: the requests themselves will tell.
+const UNKNOWN_CONNECTION: Connection = Object.freeze({ connected: true, kind: undefined });
+
 /**
  * Whether a network connection exists. The first state reported after mounting shows at once;
  * each later change shows only once it has held for CONNECTIVITY_SETTLE_MS, so a brief drop or
@@ -74,10 +76,9 @@ export function useConnectivity(): boolean {
  * kind of connection to another is a change of its own (a screen may ask again on it).
  */
 export function useConnection(): Connection {
-  const [connection, setConnection] = useState<Connection>(() => ({
-    connected: lastKnown ?? true,
-    kind: lastKnownKind,
-  }));
+  const [connection, setConnection] = useState<Connection>(() =>
+    lastKnown?.from === currentSource() ? lastKnown.connection : UNKNOWN_CONNECTION,
+  );
   const shown = useRef(connection);
 
   useEffect(() => {
@@ -87,12 +88,12 @@ export function useConnection(): Connection {
       shown.current = next;
       setConnection(next);
     };
+    const source = currentSource();
     const unsubscribe = source.subscribe((connected, kind) => {
-      lastKnown = connected;
-      lastKnownKind = kind;
+      const next = { connected, kind };
+      lastKnown = { from: source, connection: next };
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
-      const next = { connected, kind };
       if (first) {
         first = false;
         show(next);

@@ -4,15 +4,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { loggedLines } from '../../test/log';
-import {
-  dropPreferencesForTests,
-  EMAIL,
-  FONT_SIZE,
-  getPreferences,
-  NEWS,
-  OFFLINE_DATA,
-  SEEN,
-} from './preferences';
+import { EMAIL, FONT_SIZE, getPreferences, NEWS, OFFLINE_DATA, SEEN } from './preferences';
+import { configureForTests } from '../config/test_configuration';
 
 // The phones' preference store: the store with the phones' document store, over the app's
 // documents folder and Android's AsyncStorage backend as they behave on a device.
@@ -172,7 +165,7 @@ function crashAt(n: number): { steps: string[]; recover: () => void } {
 beforeEach(async () => {
   await AsyncStorage.clear();
   fs.rmSync(folder(), { recursive: true, force: true });
-  dropPreferencesForTests();
+  configureForTests({ restart: true });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -183,7 +176,7 @@ afterAll(() => {
 
 /** A restart of the app: the store is loaded again from storage. */
 async function restart() {
-  dropPreferencesForTests();
+  configureForTests({ restart: true });
   return getPreferences();
 }
 

@@ -7,17 +7,10 @@ import { fetch as expoFetch } from 'expo/fetch';
 
 import { parseMultipart, TestHttpServer } from '../../test/http_server';
 import { TEST_API_KEY, testServerForFile } from '../../test/test_server';
-import {
-  fetchCinemaStory,
-  fetchHomePage,
-  type HttpResponse,
-  isSuccess,
-  postLogin,
-  postSignup,
-  postVideoDetails,
-  uploadAnswerText,
-  uploadVideo,
-} from '../services/network_services';
+import { isSuccess } from '../services/http/answers';
+import { cinemaGet, contentGet } from '../services/http/exchange';
+import { postLogin, postSignup, postVideoDetails, uploadVideo } from '../services/network_services';
+import type { HttpResponse } from './upload_types';
 
 // The phones' client and upload body under the shipped content client. Expo's fetch is native
 // and cannot run here, so it is replaced at its boundary only: a stand-in that records what it
@@ -78,8 +71,8 @@ const video = {
 };
 
 const requests: [string, string, () => Promise<HttpResponse>][] = [
-  ['a content GET', '/rest/v1/home_page', () => fetchHomePage()],
-  ['a cinema GET', '/api/story', () => fetchCinemaStory('1')],
+  ['a content GET', '/rest/v1/home_page', () => contentGet('home_page')],
+  ['a cinema GET', '/api/story', () => cinemaGet('story?id=1')],
   ['a login', '/rest/v1/contributor_login', () => postLogin('{}')],
   ['a sign-up', '/rest/v1/contributor_signup', () => postSignup('{}')],
   ['the details', '/rest/v1/video_details', () => postVideoDetails('{}')],
@@ -120,6 +113,6 @@ describe("the phones' requests", () => {
       mimeType: 'application/octet-stream',
     });
     expect(Buffer.compare(parts[0]!.data, Buffer.from(bytes))).toBe(0);
-    expect(uploadAnswerText(response)).toBe('{"status":"success","video_id":"v1"}');
+    expect(response.text()).toBe('{"status":"success","video_id":"v1"}');
   });
 });

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loggedLines } from '../../test/log';
 import {
   DEVICE_ID,
-  dropPreferencesForTests,
   EMAIL,
   FONT_SIZE,
   getPreferences,
@@ -14,13 +13,14 @@ import {
   SEEN,
   USER_ID,
 } from './preferences';
+import { configureForTests } from '../config/test_configuration';
 
 const NEWS_TEXT = '{"data":{"banner":[],"title":"പ്രവിന്റ"},\n "status" : "ok"}';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
-  dropPreferencesForTests();
+  configureForTests({ restart: true });
 });
 
 // AsyncStorage's stand-in made to fail the way the device storage does, until the test ends.
@@ -118,7 +118,7 @@ test('every type survives a restart; raw JSON is stored exactly as given', async
     prefs.setString(DEVICE_ID, 'token:ab/cd'),
   ]);
 
-  dropPreferencesForTests();
+  configureForTests({ restart: true });
   const restarted = await getPreferences();
 
   expect(restarted).not.toBe(prefs);
@@ -143,7 +143,7 @@ test('writing an absent value removes the key, at once and for good', async () =
   await removing;
   await prefs.setString(PHONE, null);
 
-  dropPreferencesForTests();
+  configureForTests({ restart: true });
   const restarted = await getPreferences();
   expect(restarted.getString(EMAIL)).toBeUndefined();
   expect(restarted.getString(PHONE)).toBeUndefined();
@@ -192,7 +192,7 @@ describe('when storage fails', () => {
     expect(await getPreferences()).toBe(prefs);
     // Once storage reads again, the next start finds the write.
     restores.splice(0).forEach((restore) => restore());
-    dropPreferencesForTests();
+    configureForTests({ restart: true });
     expect((await getPreferences()).getDouble(FONT_SIZE)).toBe(20);
   });
 
@@ -247,7 +247,7 @@ describe('when storage fails', () => {
       'Storing "email" failed: database or disk is full',
       'Storing "seen" failed: database or disk is full',
     ]);
-    dropPreferencesForTests();
+    configureForTests({ restart: true });
     const restarted = await getPreferences();
     expect([restarted.getString(NEWS), restarted.getString(EMAIL)]).toEqual([NEWS_TEXT, 'a@b.in']);
   });

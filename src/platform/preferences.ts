@@ -7,6 +7,7 @@
 // (its reader takes the fallback), and a write that cannot be stored still holds in memory.
 // Both are logged. The two whole documents are kept apart from the small values, in the
 // platform's document store, so that their size cannot hurt the other keys.
+import { forgetOnRestart } from '../config/test_configuration';
 import { logger } from '../util/log';
 import { documentStore } from './document_store';
 import { asyncStorageTexts, type TextStore } from './document_store_types';
@@ -187,7 +188,7 @@ export function getPreferences(): Promise<Preferences> {
   return loading;
 }
 
-/** Forgets the in-memory copy, as a restart of the app would; for tests only. */
-export function dropPreferencesForTests(): void {
+// A restart forgets the copy in memory: the next call reads the storage again.
+forgetOnRestart(() => {
   loading = undefined;
-}
+});

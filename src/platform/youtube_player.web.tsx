@@ -6,7 +6,6 @@ import { logger } from '../util/log';
 import { playerOf } from './youtube_player_choice';
 import type { PlayerHandle, PlayerViewProps } from './youtube_player_types';
 
-export { setYoutubePlayerForTests } from './youtube_player_choice';
 export {
   FAKE_DURATION_SECONDS,
   FakeYoutubePlayer,

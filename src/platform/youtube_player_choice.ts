@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { testOverrides } from '../config/test_configuration';
 import { FakeYoutubePlayer } from './youtube_player_fake';
 import type { PlayerComponent } from './youtube_player_types';
 
@@ -7,14 +8,8 @@ import type { PlayerComponent } from './youtube_player_types';
 // A build with the stand-in may still be asked for its real player (`realAsked`); a build
 // without it always shows the real one.
 
-let chosenForTests: PlayerComponent | undefined;
-
-/** Replaces the player (tests); no argument restores the build's own. */
-export function setYoutubePlayerForTests(player?: PlayerComponent): void {
-  chosenForTests = player;
-}
-
 export function playerOf(real: PlayerComponent, realAsked = false): PlayerComponent {
-  if (chosenForTests !== undefined) return chosenForTests;
+  const chosenForTest = testOverrides().youtubePlayer;
+  if (chosenForTest !== undefined) return chosenForTest;
   return settings.youtubePlayer === 'fake' && !realAsked ? FakeYoutubePlayer : real;
 }

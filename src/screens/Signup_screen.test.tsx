@@ -4,14 +4,13 @@ import { json } from '../../test/fixtures';
 import { launchWithStore, renderStack, setWindow } from '../../test/harness';
 import { loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
-import { currentAlert, dismissAlertsForTests } from '../ui/alert';
+import { currentAlert } from '../ui/alert';
 
 const server = testServerForFile();
 const SIGNUP = '/rest/v1/contributor_signup';
 
 beforeEach(async () => {
   setWindow(400, 800);
-  dismissAlertsForTests();
   await launchWithStore({});
 });
 

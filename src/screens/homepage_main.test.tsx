@@ -8,7 +8,6 @@ import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/
 import { currentOverlayBanner } from '../platform/ad_layout';
 import { isAndroid } from '../platform/platform';
 import { getPreferences, NEWS } from '../platform/preferences';
-import { Services } from '../services/network_services';
 import { HomepageMain } from './homepage_main';
 
 jest.mock('../platform/platform', () => {
@@ -50,7 +49,6 @@ function answerLists(): void {
 }
 
 beforeEach(async () => {
-  Services.resetCountForTests();
   android.mockReturnValue(false);
   setWindow(WIDTH, 800);
   network = fakeConnectivity(true);

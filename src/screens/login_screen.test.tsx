@@ -5,7 +5,7 @@ import { json } from '../../test/fixtures';
 import { launchWithStore, renderStack, setWindow } from '../../test/harness';
 import { loggedText } from '../../test/log';
 import { TEST_API_KEY, testServerForFile } from '../../test/test_server';
-import { currentAlert, dismissAlertsForTests } from '../ui/alert';
+import { currentAlert } from '../ui/alert';
 
 const server = testServerForFile();
 
@@ -19,7 +19,6 @@ afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   setWindow(400, 800);
-  dismissAlertsForTests();
   await launchWithStore({});
 });
 

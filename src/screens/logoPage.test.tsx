@@ -9,18 +9,17 @@ import { loggedLines } from '../../test/log';
 import { renderStartup } from '../../test/startup';
 import { advance, installSocketFriendlyFakeTimers, settleReal, untilReal } from '../../test/timers';
 import { getPreferences, NEWS, SEEN } from '../platform/preferences';
-import { setRequestLimitsForTests } from '../services/network_services';
 import { RETRY_FIRST_MS, RETRY_MAX_MS, SPLASH_HOLD_MS } from '../services/splash_loader';
+import { configureForTests } from '../config/test_configuration';
 
 const server = testServerForFile();
 // These tests count the splash screen's own timers: the requests' time-outs stay out of it.
 beforeEach(() => {
   fakeConnectivity(true);
-  setRequestLimitsForTests({ answerMs: Infinity, bodySilenceMs: Infinity });
+  configureForTests({ requestLimits: { answerMs: Infinity, bodySilenceMs: Infinity } });
 });
 afterEach(() => {
   jest.useRealTimers();
-  setRequestLimitsForTests();
 });
 
 const requestsFor = (path: string) => server.received(path);

@@ -6,12 +6,10 @@ import { loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
 import { BlockComponent } from '../components/block_newscomponent';
 import { BlockNew, Latest } from '../model/homepage_model';
-import { Services } from '../services/network_services';
 
 const server = testServerForFile();
 
 beforeEach(() => {
-  Services.resetCountForTests();
   setWindow(400, 800);
 });
 

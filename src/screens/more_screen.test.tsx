@@ -7,7 +7,6 @@ import { loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
 import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/timers';
 import { CONNECTIVITY_SETTLE_MS } from '../platform/connectivity';
-import { dismissAlertsForTests } from '../ui/alert';
 import { MorePage } from './more_screen';
 
 const server = testServerForFile();
@@ -28,7 +27,6 @@ let network: ReturnType<typeof fakeConnectivity>;
 beforeEach(async () => {
   setWindow(400, 800);
   network = fakeConnectivity(true);
-  dismissAlertsForTests();
   await launchWithStore({});
   server.answer('/rest/v1/categories', json(CATEGORIES));
 });

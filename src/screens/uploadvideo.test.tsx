@@ -6,7 +6,8 @@ import { parseMultipart } from '../../test/http_server';
 import { testServerForFile } from '../../test/test_server';
 import { pickVideo, releasePickedFile } from '../platform/media_picker';
 import type { PickedFile } from '../platform/upload_types';
-import { currentAlert, dismissAlertsForTests } from '../ui/alert';
+import { currentAlert } from '../ui/alert';
+import { configureForTests } from '../config/test_configuration';
 
 // The gallery is the phone's: the picker hands over a file the test made.
 jest.mock('../platform/media_picker', () => ({
@@ -35,7 +36,6 @@ const fileOfLength = (size: number, name: string): PickedFile => ({ ...videoFile
 
 beforeEach(async () => {
   setWindow(400, 800);
-  dismissAlertsForTests();
   picker.mockReset();
   released.mockReset();
   await launchWithStore({ isLoggedIn: 'true', user_id: 'u-7' });
@@ -251,7 +251,7 @@ describe('one upload at a time', () => {
     await waitFor(() => expect(currentAlert()).toEqual({ title: 'Failed', message: TRY_AGAIN }));
     expect(stack.getByTestId('upload-submit')).toBeEnabled();
     server.answer(DETAILS, json({ status: 'success' }));
-    dismissAlertsForTests();
+    configureForTests({ restart: true });
     submit();
     await waitFor(() => expect(server.received(DETAILS)).toBe(2));
     expect(server.received(UPLOAD)).toBe(2);

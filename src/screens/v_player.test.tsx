@@ -13,19 +13,18 @@ import {
   type PlayerFailure,
   type PlayerViewProps,
   resetFakePlayer,
-  setYoutubePlayerForTests,
 } from '../platform/youtube_player';
 import { CONTROLS_HIDE_MS } from './v_player';
+import { configureForTests } from '../config/test_configuration';
 
 const VIDEO_ID = 'dQw4w9WgXcQ';
 
 beforeEach(() => {
   setWindow(412, 915);
   resetFakePlayer();
-  setYoutubePlayerForTests(FakeYoutubePlayer);
+  configureForTests({ youtubePlayer: FakeYoutubePlayer });
 });
 afterEach(() => {
-  setYoutubePlayerForTests();
   jest.useRealTimers();
 });
 
@@ -66,13 +65,15 @@ function rowParts(): (string | undefined)[] {
  */
 function playersThat(...turns: (PlayerFailure | 'silent' | 'fake')[]): () => number {
   let made = 0;
-  setYoutubePlayerForTests(function ScriptedPlayer(props: PlayerViewProps) {
-    const [turn] = useState(() => turns[made++] ?? 'fake');
-    const { onFailure } = props;
-    useEffect(() => {
-      if (turn === 'unplayable' || turn === 'unloadable') onFailure?.(turn);
-    }, [turn, onFailure]);
-    return turn === 'fake' ? <FakeYoutubePlayer {...props} /> : <View testID="scripted-player" />;
+  configureForTests({
+    youtubePlayer: function ScriptedPlayer(props: PlayerViewProps) {
+      const [turn] = useState(() => turns[made++] ?? 'fake');
+      const { onFailure } = props;
+      useEffect(() => {
+        if (turn === 'unplayable' || turn === 'unloadable') onFailure?.(turn);
+      }, [turn, onFailure]);
+      return turn === 'fake' ? <FakeYoutubePlayer {...props} /> : <View testID="scripted-player" />;
+    },
   });
   return () => made;
 }
@@ -170,12 +171,14 @@ describe('VideoPlayer', () => {
 
   it('follows what the player reports, not what was pressed', async () => {
     // A player that takes no notice of pause().
-    setYoutubePlayerForTests((props: PlayerViewProps) => (
-      <FakeYoutubePlayer
-        {...props}
-        onPlayingChange={(playing) => (playing ? props.onPlayingChange?.(true) : undefined)}
-      />
-    ));
+    configureForTests({
+      youtubePlayer: (props: PlayerViewProps) => (
+        <FakeYoutubePlayer
+          {...props}
+          onPlayingChange={(playing) => (playing ? props.onPlayingChange?.(true) : undefined)}
+        />
+      ),
+    });
     await openPlayer();
     await screen.findByTestId('fake-youtube-player');
     await showControls();
@@ -273,9 +276,11 @@ describe('VideoPlayer', () => {
 
   it('shows the thumbnail until the video plays, and a tap starts a video that did not', async () => {
     // A player that never starts by itself (a browser that blocks autoplay).
-    setYoutubePlayerForTests((props: PlayerViewProps) => (
-      <FakeYoutubePlayer {...props} onPlayingChange={undefined} />
-    ));
+    configureForTests({
+      youtubePlayer: (props: PlayerViewProps) => (
+        <FakeYoutubePlayer {...props} onPlayingChange={undefined} />
+      ),
+    });
     await openPlayer();
     await screen.findByTestId('fake-youtube-player');
     expect(screen.getByTestId('player-thumbnail')).toBeTruthy();

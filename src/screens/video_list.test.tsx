@@ -6,8 +6,9 @@ import { loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
 import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/timers';
 import { CONNECTIVITY_SETTLE_MS } from '../platform/connectivity';
-import { FakeYoutubePlayer, setYoutubePlayerForTests } from '../platform/youtube_player';
+import { FakeYoutubePlayer } from '../platform/youtube_player';
 import { VideoList } from './video_list';
+import { configureForTests } from '../config/test_configuration';
 
 const LATEST_VIDEO = '/rest/v1/latest_video';
 
@@ -28,10 +29,9 @@ beforeEach(() => {
   setWindow(412, 915);
   server.answer(LATEST_VIDEO, json(LIST));
   network = fakeConnectivity(true);
-  setYoutubePlayerForTests(FakeYoutubePlayer);
+  configureForTests({ youtubePlayer: FakeYoutubePlayer });
 });
 afterEach(() => {
-  setYoutubePlayerForTests();
   jest.useRealTimers();
 });
 

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DEVICE_ID, dropPreferencesForTests, getPreferences } from '../platform/preferences';
+import { DEVICE_ID, getPreferences } from '../platform/preferences';
 import { loggedText } from '../../test/log';
 import type { PushClient, PushHandlers } from '../platform/push_types';
 import { NotificationHandler, PUSH_TOPIC } from './Push_notification_services';
+import { configureForTests } from '../config/test_configuration';
 
 const TOKEN = 'fcm-token-c0ffee-1234567890';
 
@@ -57,7 +58,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  dropPreferencesForTests();
+  configureForTests({ restart: true });
 });
 
 const logged = loggedText;

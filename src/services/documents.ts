@@ -10,29 +10,23 @@ import { VideoUploadModel } from '../model/videoUploadmodel';
 import type { PickedFile } from '../platform/upload_types';
 import { logger } from '../util/log';
 import {
-  FAILED_TO_LOAD_CATEGORIES,
-  FAILED_TO_LOAD_NEWS,
-  fetchCategories,
-  fetchCinemaStory,
-  fetchHomePage,
-  fetchOffline,
-  fetchStory,
-  fetchTrending,
-  type HttpResponse,
-  bodyText,
-  isSuccess,
+  type ContributorAnswer,
+  categoriesText,
+  cinemaStoryText,
+  homePageText,
+  offlineBundleText,
   postLogin,
   postSignup,
   postVideoDetails,
-  successText,
-  uploadAnswerText,
+  storyText,
+  trendingText,
   uploadVideo,
 } from './network_services';
 
-// The documents a screen asks for, one typed call each: request, status 200 or the fixed
-// message, the body decoded by its charset, the JSON read by the document's own reader. Any
-// failure rejects the call and nothing partial comes back; a screen never sees bytes or JSON.
-// The lists of the news list service are read by `Services` (network_services.ts).
+// The documents a screen asks for, one typed call each: the text of a good answer from the
+// content client, the JSON read by the document's own reader. Any failure rejects the call
+// and nothing partial comes back; a screen never sees bytes or JSON. The lists of the news
+// list service are read by `Services` (network_services.ts).
 
 /** A document with the text it was read from, for the documents the store keeps as text. */
 export interface FetchedDocument<T> {
@@ -41,11 +35,10 @@ export interface FetchedDocument<T> {
 }
 
 async function fetchDocument<T>(
-  request: Promise<HttpResponse>,
-  failureMessage: string,
+  request: Promise<string>,
   read: (json: JsonObject) => T,
 ): Promise<FetchedDocument<T>> {
-  const text = successText(await request, failureMessage);
+  const text = await request;
   return Object.freeze({ document: read(parseJsonObject(text)), text });
 }
 
@@ -53,28 +46,24 @@ const documentOf = <T>(fetched: FetchedDocument<T>): T => fetched.document;
 
 /** The front page, with its text (the splash screen stores it as "News"). */
 export const getHomePage = (): Promise<FetchedDocument<Homepagemodel>> =>
-  fetchDocument(fetchHomePage(), FAILED_TO_LOAD_NEWS, Homepagemodel.fromMap);
+  fetchDocument(homePageText(), Homepagemodel.fromMap);
 
 /** The offline bundle, with its text (stored as "offlinedata"). */
 export const getOfflineBundle = (): Promise<FetchedDocument<NewsOffline>> =>
-  fetchDocument(fetchOffline(), FAILED_TO_LOAD_NEWS, NewsOffline.fromJson);
+  fetchDocument(offlineBundleText(), NewsOffline.fromJson);
 
 export const getStory = (id: string): Promise<DetailedNewsModel> =>
-  fetchDocument(fetchStory(id), FAILED_TO_LOAD_NEWS, DetailedNewsModel.fromMap).then(documentOf);
+  fetchDocument(storyText(id), DetailedNewsModel.fromMap).then(documentOf);
 
 /** A film story of the cinema server; the same document as a story of the content server. */
 export const getCinemaStory = (id: string): Promise<DetailedNewsModel> =>
-  fetchDocument(fetchCinemaStory(id), FAILED_TO_LOAD_NEWS, DetailedNewsModel.fromMap).then(
-    documentOf,
-  );
+  fetchDocument(cinemaStoryText(id), DetailedNewsModel.fromMap).then(documentOf);
 
 export const getTrending = (): Promise<TrendingModel> =>
-  fetchDocument(fetchTrending(), FAILED_TO_LOAD_NEWS, TrendingModel.fromMap).then(documentOf);
+  fetchDocument(trendingText(), TrendingModel.fromMap).then(documentOf);
 
 export const getCategories = (): Promise<Categoriesmodel> =>
-  fetchDocument(fetchCategories(), FAILED_TO_LOAD_CATEGORIES, Categoriesmodel.fromMap).then(
-    documentOf,
-  );
+  fetchDocument(categoriesText(), Categoriesmodel.fromMap).then(documentOf);
 
 // ---- The contributor requests ------------------------------------------------------------
 // Their bodies are the JSON text of an object built member by member in the order the server
@@ -86,7 +75,7 @@ export class TransportError extends Error {
   override name = 'TransportError';
 }
 
-async function exchange(request: () => Promise<HttpResponse>): Promise<HttpResponse> {
+async function exchange(request: () => Promise<ContributorAnswer>): Promise<ContributorAnswer> {
   try {
     return await request();
   } catch (error) {
@@ -95,11 +84,11 @@ async function exchange(request: () => Promise<HttpResponse>): Promise<HttpRespo
 }
 
 /** The body for the debug log, whatever its bytes. */
-function loggableBody(response: HttpResponse): string {
+function loggableBody(answer: ContributorAnswer): string {
   try {
-    return bodyText(response);
+    return answer.text();
   } catch {
-    return `(${response.body.length} bytes that are not text)`;
+    return `(${answer.body.length} bytes that are not text)`;
   }
 }
 
@@ -109,11 +98,11 @@ function loggableBody(response: HttpResponse): string {
  */
 export async function login(email: string, password: string): Promise<Login | undefined> {
   const response = await exchange(() => postLogin(JSON.stringify({ email, password })));
-  if (!isSuccess(response)) {
+  if (!response.succeeded) {
     logger.debug(loggableBody(response));
     return undefined;
   }
-  return Login.fromJson(parseJsonObject(bodyText(response)));
+  return Login.fromJson(parseJsonObject(response.text()));
 }
 
 export interface SignupForm {
@@ -136,8 +125,8 @@ export async function signUp(form: SignupForm): Promise<Signup | undefined> {
   });
   const response = await exchange(() => postSignup(body));
   logger.debug(loggableBody(response));
-  if (!isSuccess(response)) return undefined;
-  return Signup.fromJson(parseJsonObject(bodyText(response)));
+  if (!response.succeeded) return undefined;
+  return Signup.fromJson(parseJsonObject(response.text()));
 }
 
 export interface UploadAnswer {
@@ -150,7 +139,7 @@ export interface UploadAnswer {
 export async function uploadStoryVideo(file: PickedFile): Promise<UploadAnswer> {
   const response = await exchange(() => uploadVideo(file));
   logger.debug(String(response.status));
-  const text = uploadAnswerText(response);
+  const text = response.text();
   logger.debug(text);
   return Object.freeze({
     statusCode: response.status,
@@ -175,7 +164,7 @@ export async function sendVideoDetails(details: VideoDetails): Promise<boolean> 
     video_id: details.videoId,
   });
   const response = await exchange(() => postVideoDetails(body));
-  if (!isSuccess(response)) return false;
+  if (!response.succeeded) return false;
   logger.debug(loggableBody(response));
   return true;
 }

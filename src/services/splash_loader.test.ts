@@ -9,18 +9,17 @@ import {
 import { launchWithStore } from '../../test/harness';
 import { testServerForFile } from '../../test/test_server';
 import { installSocketFriendlyFakeTimers, settleReal, untilReal } from '../../test/timers';
-import { setRequestLimitsForTests } from './network_services';
 import { getPreferences, NEWS, OFFLINE_DATA } from '../platform/preferences';
 import { fetchOfflineDataBG, RETRY_MAX_MS, SPLASH_HOLD_MS, SplashLoader } from './splash_loader';
+import { configureForTests } from '../config/test_configuration';
 
 const server = testServerForFile();
 // These tests count the splash screen's own timers: the requests' time-outs stay out of it.
 beforeEach(() => {
-  setRequestLimitsForTests({ answerMs: Infinity, bodySilenceMs: Infinity });
+  configureForTests({ requestLimits: { answerMs: Infinity, bodySilenceMs: Infinity } });
 });
 afterEach(() => {
   jest.useRealTimers();
-  setRequestLimitsForTests();
 });
 
 const stored = async (key: typeof NEWS | typeof OFFLINE_DATA) =>

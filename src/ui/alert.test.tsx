@@ -1,8 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 
-import { AlertHost, currentAlert, dismissAlertsForTests, showAlert } from './alert';
-
-beforeEach(() => dismissAlertsForTests());
+import { AlertHost, currentAlert, showAlert } from './alert';
 
 describe('showAlert', () => {
   it('titles the alert by the status with its first letter upper-cased, and only "Ok" closes it', () => {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { forgetOnRestart } from '../config/test_configuration';
 import { Dialog } from './dialog';
 import { Colors } from './theme';
 
@@ -45,10 +46,8 @@ export function currentAlert(): AlertContent | undefined {
   return queue[0];
 }
 
-/** Closes every alert; for tests only. */
-export function dismissAlertsForTests(): void {
-  publish([]);
-}
+// A restart of the app closes every alert.
+forgetOnRestart(() => publish([]));
 
 function closeCurrent(): void {
   publish(queue.slice(1));
