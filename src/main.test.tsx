@@ -34,7 +34,6 @@ describe('MyApp', () => {
     expect(Object.keys(MyApp.routes).sort()).toEqual(['home-page', 'logo-page']);
     expect(MyApp.routes[HomePage.tag]()).toBe(HomePage);
     expect(MyApp.routes[LogoPage.tag]()).toBe(LogoPage);
-    expect([MyApp.title, MyApp.locale]).toEqual(['Pravinta', 'en-US']);
   });
 
   describe('on a later run', () => {

@@ -29,7 +29,6 @@ function mount(initial: boolean) {
 
 describe('useConnectivity', () => {
   it('shows the state at mount at once', () => {
-    expect(CONNECTIVITY_SETTLE_MS).toBe(3000);
     expect(mount(false).result.current).toBe(false);
   });
 

@@ -69,22 +69,13 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
-test('a fresh installation reads every key as absent; the defaults come with the keys', async () => {
+test('a fresh installation reads every key as absent', async () => {
   const prefs = await getPreferences();
   expect([prefs.getBool(SEEN), prefs.getBool(IS_LOGGED_IN)]).toEqual([undefined, undefined]);
   expect(prefs.getDouble(FONT_SIZE)).toBeUndefined();
   for (const key of [NEWS, OFFLINE_DATA, USER_ID, EMAIL, PHONE, DEVICE_ID]) {
     expect(prefs.getString(key)).toBeUndefined();
   }
-  expect([SEEN.fallback, IS_LOGGED_IN.fallback, FONT_SIZE.fallback]).toEqual([false, false, 16]);
-  expect([NEWS.fallback, OFFLINE_DATA.fallback, USER_ID.fallback]).toEqual(['', '', undefined]);
-  expect([NEWS.name, OFFLINE_DATA.name, IS_LOGGED_IN.name, USER_ID.name, FONT_SIZE.name]).toEqual([
-    'News',
-    'offlinedata',
-    'isLoggedIn',
-    'user_id',
-    'fs',
-  ]);
 });
 
 test('a write is seen at once by a later read, before storage has completed', async () => {

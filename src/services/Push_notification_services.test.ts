@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DEVICE_ID, getPreferences } from '../platform/preferences';
 import { loggedText } from '../../test/log';
 import type { PushClient, PushHandlers } from '../platform/push_types';
-import { NotificationHandler, PUSH_TOPIC } from './Push_notification_services';
+import { NotificationHandler } from './Push_notification_services';
 import { configureForTests } from '../config/test_configuration';
 
 const TOKEN = 'fcm-token-c0ffee-1234567890';
@@ -67,14 +67,7 @@ describe('NotificationHandler', () => {
   it('starts the five steps in order without waiting for any of them', () => {
     const { client, calls } = recordingClient();
     new NotificationHandler(client).initializePush();
-    expect(calls).toEqual([
-      'configure',
-      'permissions',
-      'settings',
-      'token',
-      `subscribe ${PUSH_TOPIC}`,
-    ]);
-    expect(PUSH_TOPIC).toBe('Pravinta');
+    expect(calls).toEqual(['configure', 'permissions', 'settings', 'token', 'subscribe Pravinta']);
   });
 
   it('stores the token under "device_id" once it arrives, and never logs it', async () => {

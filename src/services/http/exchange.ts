@@ -26,7 +26,7 @@ export interface RequestLimits {
   readonly maxAnswerBytes: number;
 }
 
-export const REQUEST_LIMITS: RequestLimits = Object.freeze({
+const REQUEST_LIMITS: RequestLimits = Object.freeze({
   answerMs: 20_000,
   bodySilenceMs: 30_000,
   uploadSilenceMs: 60_000,
@@ -49,7 +49,7 @@ const SLOWEST_UPLOAD_RATE = 8 * 1024;
  * limit grows with the file. A file still going out at the slowest rate we accept is never
  * cut, and a server that has taken the file and then falls silent is.
  */
-export function uploadAnswerLimit(size: number, silenceMs: number): number {
+function uploadAnswerLimit(size: number, silenceMs: number): number {
   return silenceMs + Math.ceil((size / SLOWEST_UPLOAD_RATE) * 1000);
 }
 
