@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { Submission } from '../hooks/use_submit';
+import type { SendingState } from '../hooks/use_submit';
 import { Spinner } from '../ui/Spinner';
 import { Colors } from '../ui/theme';
 
@@ -57,7 +57,7 @@ export function SubmitButton({
   spinnerGap = 16,
   ...button
 }: Omit<FormButtonProps, 'disabled' | 'outlined'> & {
-  readonly submission: Pick<Submission<never>, 'busy' | 'sending'>;
+  readonly submission: SendingState;
   /** The space above the busy indicator. */
   readonly spinnerGap?: number;
 }) {

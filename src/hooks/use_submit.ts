@@ -26,11 +26,15 @@ export interface SubmitOptions {
   readonly alertEveryFailure?: boolean;
 }
 
-export interface Submission<Values> {
+/** Where a form's sending stands, as its button shows it. */
+export interface SendingState {
   /** The busy indicator stands in the button's place. */
   readonly busy: boolean;
   /** A sequence is under way: the button is shown, but takes no tap. */
   readonly sending: boolean;
+}
+
+export interface Submission<Values> extends SendingState {
   /** Sends `values` unless a sequence is under way; nothing waits for it. */
   submit(values: Values): void;
 }
