@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { SendingState } from '../hooks/use_submit';
+import { Spinner } from '../ui/Spinner';
 import { Colors } from '../ui/theme';
 
 // The buttons of the contributor forms: half the screen wide, a twentieth of it high, the
@@ -46,7 +48,31 @@ export function FormButton({
   );
 }
 
+/**
+ * A form's sending button: the busy indicator in its place while the answer is awaited, then
+ * the button again, dead until the sequence it started is over.
+ */
+export function SubmitButton({
+  submission,
+  spinnerGap = 16,
+  ...button
+}: Omit<FormButtonProps, 'disabled' | 'outlined'> & {
+  readonly submission: SendingState;
+  /** The space above the busy indicator. */
+  readonly spinnerGap?: number;
+}) {
+  if (submission.busy) {
+    return (
+      <View style={[styles.busy, { marginTop: spinnerGap }]}>
+        <Spinner testID="busy-indicator" />
+      </View>
+    );
+  }
+  return <FormButton {...button} disabled={submission.sending} />;
+}
+
 const styles = StyleSheet.create({
+  busy: { alignItems: 'center' },
   button: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
   filled: { backgroundColor: Colors.button },
   outlined: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.primary },

@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useStillOpen } from '../hooks/use_still_open';
 import { BannerAdView } from '../platform/ads';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { isAndroid } from '../platform/platform';
@@ -104,13 +105,7 @@ export function StoryList<T>({
   useEffect(() => {
     current.current = { newsList, loadMore, onOpen, what };
   });
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const stillOpen = useStillOpen();
 
   // One load-more per arrival at the end: reaching it sends one and disarms the list, and only
   // a scroll that shows the end farther away than LOAD_MORE_DISTANCE, with none out, arms it
@@ -125,14 +120,14 @@ export function StoryList<T>({
     current.current.loadMore().then(
       (longer) => {
         loading.current = false;
-        if (live.current) setNewsList(longer);
+        if (stillOpen()) setNewsList(longer);
       },
       (error: unknown) => {
         loading.current = false;
         logger.failure(current.current.what, error);
       },
     );
-  }, []);
+  }, [stillOpen]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;

@@ -1,6 +1,6 @@
 import { DetailedNewsModel } from './detailednewsmodel';
 import { DocumentError, type JsonObject, parseJsonObject } from './json_readers';
-import { Login, UserDetails } from './login_model';
+import { Login } from './login_model';
 import { Signup } from './signupmodel';
 import { VideoUploadModel } from './videoUploadmodel';
 
@@ -38,25 +38,18 @@ describe('Login', () => {
     message: 'Logged in',
   };
 
-  test('reads the answer and writes back the same keys', () => {
+  test('reads the answer', () => {
     const login = Login.fromJson(answer);
     expect(login).toEqual({
       userDetails: { userName: 'അനു', email: 'a@b.in', phone: '9876543210', userId: 'u7' },
       status: 'success',
       message: 'Logged in',
     });
-    expect(Login.toJson(login)).toEqual(answer);
   });
 
   test('a refusal still carries user_details; null values give no value', () => {
     const login = Login.fromJson({ user_details: { email: null }, status: 'failed' });
     expect(login.userDetails).toEqual({});
-    expect(UserDetails.toJson(login.userDetails)).toEqual({
-      user_name: null,
-      email: null,
-      phone: null,
-      user_id: null,
-    });
   });
 
   test.each<[string, JsonObject]>([
@@ -70,10 +63,9 @@ describe('Login', () => {
 });
 
 describe('Signup', () => {
-  test('reads status and message and writes them back', () => {
+  test('reads status and message', () => {
     const signup = Signup.fromJson(parseJsonObject('{"status":"failed","message":"Exists","x":1}'));
     expect(signup).toEqual({ status: 'failed', message: 'Exists' });
-    expect(Signup.toJson(signup)).toEqual({ status: 'failed', message: 'Exists' });
     expect(Signup.fromJson({ status: null })).toEqual({});
   });
 

@@ -18,15 +18,6 @@ export const UserDetails = {
       userId: asText(map.user_id, 'user_id'),
     });
   },
-
-  toJson(details: UserDetails): JsonObject {
-    return {
-      user_name: details.userName ?? null,
-      email: details.email ?? null,
-      phone: details.phone ?? null,
-      user_id: details.userId ?? null,
-    };
-  },
 };
 
 export interface Login {
@@ -44,13 +35,5 @@ export const Login = {
       status: asText(top.status, 'status'),
       message: asText(top.message, 'message'),
     });
-  },
-
-  toJson(login: Login): JsonObject {
-    return {
-      user_details: UserDetails.toJson(login.userDetails),
-      status: login.status ?? null,
-      message: login.message ?? null,
-    };
   },
 };

@@ -14,8 +14,4 @@ export const Signup = {
       message: asText(top.message, 'message'),
     });
   },
-
-  toJson(signup: Signup): JsonObject {
-    return { status: signup.status ?? null, message: signup.message ?? null };
-  },
 };

@@ -1,24 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
 import {
   type ImageSourcePropType,
   Keyboard,
   ScrollView,
   StyleSheet,
-  View,
   useWindowDimensions,
 } from 'react-native';
 
-import { FormButton } from '../components/form_button';
+import { SubmitButton } from '../components/form_button';
 import { FormField } from '../components/form_field';
 import { FormHeading, FormScreen } from '../components/form_page';
 import { useForm } from '../hooks/use_form';
+import { type SendSteps, useSubmit } from '../hooks/use_submit';
 import { useBackAction } from '../platform/back';
 import { DEVICE_ID, getPreferences } from '../platform/preferences';
-import { signUp, TransportError } from '../services/documents';
-import { showAlert, TRY_AGAIN } from '../ui/alert';
+import { signUp } from '../services/documents';
+import { showAlert } from '../ui/alert';
 import { Images } from '../ui/images';
-import { Spinner } from '../ui/Spinner';
-import { logger } from '../util/log';
 import {
   required,
   validateEmail,
@@ -48,26 +45,16 @@ export function SignupScreen() {
       rePassword: (value: string) => validateRePassword(value, values.password),
     }),
   );
-  const [isLoading, setLoading] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const fetchPost = async (
-    userName: string,
-    email: string,
-    phone: string,
-    password: string,
+    { name, email, phone, password }: typeof form.values,
+    { stillOpen, answered }: SendSteps,
   ): Promise<void> => {
     const preferences = await getPreferences();
     const deviceId = preferences.getString(DEVICE_ID) ?? 'null';
-    const answer = await signUp({ userName, email, phone, password, deviceId });
-    if (!open.current) return;
-    setLoading(false);
+    const answer = await signUp({ userName: name, email, phone, password, deviceId });
+    if (!stillOpen()) return;
+    answered();
     if (answer?.status === 'failed') {
       showAlert(answer.status, answer.message ?? '');
     } else if (answer?.status === 'success') {
@@ -75,18 +62,12 @@ export function SignupScreen() {
       showAlert(answer.status, `${answer.message ?? ''}\nPlease login to continue`);
     }
   };
+  const submission = useSubmit(fetchPost, { what: 'Sign-up failed' });
 
   const onSignUp = () => {
     if (!form.validate()) return;
-    setLoading(true);
     Keyboard.dismiss();
-    const { name, email, phone, password } = form.values;
-    fetchPost(name, email, phone, password).catch((error: unknown) => {
-      logger.failure('Sign-up failed', error);
-      if (!open.current) return;
-      setLoading(false);
-      if (error instanceof TransportError) showAlert('Failed', TRY_AGAIN);
-    });
+    submission.submit(form.values);
   };
 
   const fieldHeight = height / 12;
@@ -121,13 +102,14 @@ export function SignupScreen() {
         })}
         {field('password', 'Type Your Password', Images.passwordIcon, { secure: true })}
         {field('rePassword', 'ReType Password', Images.passwordIcon, { secure: true })}
-        {isLoading ? (
-          <View style={styles.busy}>
-            <Spinner testID="busy-indicator" />
-          </View>
-        ) : (
-          <FormButton label="Sign Up" radius={4} onPress={onSignUp} testID="signup-submit" />
-        )}
+        <SubmitButton
+          submission={submission}
+          spinnerGap={24}
+          label="Sign Up"
+          radius={4}
+          onPress={onSignUp}
+          testID="signup-submit"
+        />
       </ScrollView>
     </FormScreen>
   );
@@ -135,5 +117,4 @@ export function SignupScreen() {
 
 const styles = StyleSheet.create({
   page: { paddingBottom: 32 },
-  busy: { marginTop: 24, alignItems: 'center' },
 });

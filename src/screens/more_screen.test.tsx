@@ -116,20 +116,15 @@ describe('the More page', () => {
 });
 
 describe('"Report Your Story" before and after a login', () => {
+  const LOGIN = '/rest/v1/contributor_login';
+  const ACCEPTED = json({
+    user_details: { user_name: 'Anu', email: 'anu@mail.com', phone: '9876543210', user_id: 'u-7' },
+    status: 'success',
+    message: 'Welcome',
+  });
+
   it('opens the login, and after it the page shows the contributor and opens the upload', async () => {
-    server.answer(
-      '/rest/v1/contributor_login',
-      json({
-        user_details: {
-          user_name: 'Anu',
-          email: 'anu@mail.com',
-          phone: '9876543210',
-          user_id: 'u-7',
-        },
-        status: 'success',
-        message: 'Welcome',
-      }),
-    );
+    server.answer(LOGIN, ACCEPTED);
     const stack = openTab();
     await stack.findByTestId('more-page');
     fireEvent.press(stack.getByRole('button', { name: 'Report Your Story' }));
@@ -144,6 +139,24 @@ describe('"Report Your Story" before and after a login', () => {
 
     fireEvent.press(stack.getByRole('button', { name: 'Report Your Story' }));
     expect(stack.top()?.name).toBe('UploadVideo');
+  });
+
+  it('shows a login whose answer came after its screen was closed', async () => {
+    server.hold(LOGIN);
+    const stack = openTab();
+    await stack.findByTestId('more-page');
+    fireEvent.press(stack.getByRole('button', { name: 'Login' }));
+    fireEvent.changeText(stack.getByTestId('login-email'), 'anu@mail.com');
+    fireEvent.changeText(stack.getByTestId('login-password'), 'secret1');
+    fireEvent.press(stack.getByTestId('login-button'));
+    await waitFor(() => expect(server.waiting(LOGIN)).toBe(1));
+    fireEvent.press(stack.getByTestId('title-bar-back'));
+    expect(stack.getByRole('button', { name: 'Login' })).toBeTruthy();
+
+    server.answerHeld(LOGIN, ACCEPTED);
+    expect(await stack.findByText('anu@mail.com')).toBeTruthy();
+    expect(stack.queryByRole('button', { name: 'Login' })).toBeNull();
+    expect(stack.stack()).toEqual(['home-page']);
   });
 });
 

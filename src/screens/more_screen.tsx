@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAskAgainOnReconnect } from '../hooks/use_ask_again';
+import { useContributor } from '../hooks/use_contributor';
 import { useDocument } from '../hooks/use_document';
 import type { MainCat } from '../model/categories_model';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
@@ -10,22 +11,12 @@ import { useBackAction } from '../platform/back';
 import { useConnectivity } from '../platform/connectivity';
 import { ROBOTO_CONDENSED, ROBOTO_CONDENSED_BOLD, useRobotoCondensed } from '../platform/fonts';
 import { isAndroid } from '../platform/platform';
-import { EMAIL, getPreferences, IS_LOGGED_IN, PHONE } from '../platform/preferences';
 import { StatusBarWhite } from '../platform/status_bar';
 import { getCategories } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
 import { Colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useFontDialog } from '../util/FontSettings';
-import { logger } from '../util/log';
-
-interface LoginState {
-  readonly isLoggedIn: boolean;
-  readonly email: string | undefined;
-  readonly phone: string | undefined;
-}
-
-const LOGGED_OUT: LoginState = { isLoggedIn: false, email: undefined, phone: undefined };
 
 /** The topics: the main categories. */
 async function loadTopics(): Promise<readonly MainCat[]> {
@@ -36,63 +27,21 @@ const NO_TOPICS: readonly MainCat[] = Object.freeze([]);
 
 /**
  * Everything that is not news reading: the contributor's login and "Report Your Story", the
- * news font size, and one list per topic. The login state is read from the store when the
- * page is created and again whenever a login or upload screen it opened goes away.
+ * news font size, and one list per topic. The login state is the one every screen shares: a
+ * login stored anywhere shows here at once.
  */
 export function MorePage({ showBackButton }: { readonly showBackButton: boolean }) {
   const navigation = useAppNavigation();
   const back = useBackAction();
   const fontReady = useRobotoCondensed();
   const { showFontDialog, fontDialog } = useFontDialog();
-  const [login, setLogin] = useState<LoginState>(LOGGED_OUT);
+  const login = useContributor();
   const connected = useConnectivity();
   // Whatever keeps the topics away (another status, no answer, a body that cannot be read),
   // the entries stand without them, and a connection that comes back asks again.
   const { document, failed, askAgain } = useDocument('More page', loadTopics, []);
   const topics = document ?? (failed ? NO_TOPICS : undefined);
   useAskAgainOnReconnect(failed, connected, askAgain);
-
-  const live = useRef(true);
-  const setDataMore = useCallback(async (): Promise<void> => {
-    const preferences = await getPreferences();
-    if (!live.current) return;
-    setLogin({
-      isLoggedIn: preferences.getBool(IS_LOGGED_IN) ?? false,
-      email: preferences.getString(EMAIL),
-      phone: preferences.getString(PHONE),
-    });
-  }, []);
-  const reload = useCallback(() => {
-    setDataMore().catch((error: unknown) => logger.failure('More page login state', error));
-  }, [setDataMore]);
-
-  useEffect(() => {
-    live.current = true;
-    reload();
-    return () => {
-      live.current = false;
-    };
-  }, [reload]);
-
-  // The login or upload screen opened from here, by its place on the stack: when that place
-  // is emptied (closed) or taken by another route (replaced), the login state is reloaded.
-  const opened = useRef<{ index: number; name: string } | undefined>(undefined);
-  useEffect(
-    () =>
-      navigation.addListener('state', (event) => {
-        const watched = opened.current;
-        if (watched === undefined) return;
-        const routes = event.data.state?.routes ?? [];
-        if (routes[watched.index]?.name === watched.name) return;
-        opened.current = undefined;
-        reload();
-      }),
-    [navigation, reload],
-  );
-  const openWatched = (name: 'LoginScreen' | 'UploadVideo') => {
-    opened.current = { index: navigation.getState().routes.length, name };
-    navigation.push(name);
-  };
 
   // The page is drawn again whenever the app goes to the background or comes back.
   const [, setLifecycle] = useState(AppState.currentState);
@@ -101,9 +50,9 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
     return () => subscription.remove();
   }, []);
 
-  const openLogin = () => openWatched('LoginScreen');
-  // The choice is made at the tap, from the login state as last loaded.
-  const openReport = () => openWatched(login.isLoggedIn ? 'UploadVideo' : 'LoginScreen');
+  const openLogin = () => navigation.push('LoginScreen');
+  // The choice is made at the tap, from the login state as last published.
+  const openReport = () => navigation.push(login.isLoggedIn ? 'UploadVideo' : 'LoginScreen');
 
   let body;
   if (topics === undefined || !fontReady) {

@@ -1,19 +1,20 @@
 import { MaterialIcons } from '../ui/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { FormButton } from '../components/form_button';
+import { SubmitButton } from '../components/form_button';
 import { FormField, type TextInputHandle } from '../components/form_field';
 import { FormHeading, FormScreen } from '../components/form_page';
 import { useForm } from '../hooks/use_form';
+import { useStillOpen } from '../hooks/use_still_open';
+import { type SendSteps, useSubmit } from '../hooks/use_submit';
 import { useAppNavigation } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { pickVideo, releasePickedFile } from '../platform/media_picker';
-import { getPreferences, USER_ID } from '../platform/preferences';
 import type { PickedFile } from '../platform/upload_types';
+import { readContributor } from '../services/contributor';
 import { sendVideoDetails, uploadStoryVideo } from '../services/documents';
 import { showAlert, TRY_AGAIN } from '../ui/alert';
-import { Spinner } from '../ui/Spinner';
 import { Colors } from '../ui/theme';
 import { logger } from '../util/log';
 import { required } from '../util/validation';
@@ -28,6 +29,13 @@ interface Picked {
 }
 
 const NOTHING_PICKED: Picked = { videoFile: undefined, videoSize: -1 };
+
+/** What "Submit" sends: the video, then its title and text. */
+interface Story {
+  readonly title: string;
+  readonly content: string;
+  readonly file: PickedFile;
+}
 
 /** The largest video the portal takes, as the note under the form announces it. */
 export const MAX_VIDEO_BYTES = 20 * 1024 * 1024;
@@ -53,19 +61,8 @@ export function UploadVideo() {
     content: validateContent,
   }));
   const [picked, setPicked] = useState<Picked>(NOTHING_PICKED);
-  const [isLoading, setLoading] = useState(false);
-  // From "Submit" until the whole sequence is over, details included: a second tap meanwhile
-  // would send the video again. A ref, so that two taps before a redraw see it too.
-  const sending = useRef(false);
-  const [isSending, setSending] = useState(false);
   const contentField = useRef<TextInputHandle>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const stillOpen = useStillOpen();
   // The held video is given back when another pick replaces it, when the pick is left
   // without choosing, and when the screen closes.
   const heldFile = picked.videoFile;
@@ -78,7 +75,7 @@ export function UploadVideo() {
 
   const getImage = async (): Promise<void> => {
     const file = await pickVideo();
-    if (!open.current) {
+    if (!stillOpen()) {
       if (file !== undefined) releasePickedFile(file);
       return;
     }
@@ -91,55 +88,43 @@ export function UploadVideo() {
     setPicked(file === undefined ? NOTHING_PICKED : { videoFile: file, videoSize: file.size });
   };
 
-  const endSending = () => {
-    sending.current = false;
-    if (open.current) setSending(false);
-  };
-
-  const sentReminingData = async (videoId: string, title: string, content: string) => {
-    const preferences = await getPreferences();
-    const userId = preferences.getString(USER_ID) ?? 'null';
+  const sentReminingData = async (videoId: string, story: Story, steps: SendSteps) => {
+    const userId = (await readContributor()).userId ?? 'null';
+    const { title, content } = story;
     const accepted = await sendVideoDetails({ userId, title, content, videoId });
-    if (open.current) navigation.replace('home-page');
+    if (steps.stillOpen()) navigation.replace('home-page');
     if (accepted) showAlert('Success', 'News details Uploaded');
     else showAlert('Failed', TRY_AGAIN);
   };
 
-  const fetchPost = async (title: string, content: string, file: PickedFile): Promise<void> => {
-    const { statusCode, answer } = await uploadStoryVideo(file);
-    if (statusCode === 200 && open.current) setLoading(false);
+  const fetchPost = async (story: Story, steps: SendSteps): Promise<void> => {
+    const { statusCode, answer } = await uploadStoryVideo(story.file);
+    if (statusCode === 200) steps.answered();
     if (statusCode === PAYLOAD_TOO_LARGE) {
-      if (open.current) setLoading(false);
+      steps.answered();
       showAlert('Failed', TOO_LARGE);
       return;
     }
     if (answer.status === 'success') {
-      await sentReminingData(answer.videoId ?? 'null', title, content);
+      await sentReminingData(answer.videoId ?? 'null', story, steps);
       return;
     }
-    if (open.current) back();
+    if (steps.stillOpen()) back();
     showAlert(answer.status || 'failed', TRY_AGAIN);
   };
+  // From "Submit" until the whole sequence is over, details included: a second tap meanwhile
+  // would send the video again. Whatever went wrong, the contributor gets the form back to
+  // try again.
+  const submission = useSubmit(fetchPost, { what: 'Upload failed', alertEveryFailure: true });
 
   const onSubmit = () => {
-    if (sending.current || !form.validate()) return;
+    if (!form.validate()) return;
     Keyboard.dismiss();
     const { title, content } = form.values;
     const file = picked.videoFile;
     // Without a video nothing happens: the status line is the only hint.
     if (file === undefined || picked.videoSize < 1) return;
-    sending.current = true;
-    setSending(true);
-    setLoading(true);
-    fetchPost(title, content, file)
-      .catch((error: unknown) => {
-        logger.failure('Upload failed', error);
-        if (!open.current) return;
-        // Whatever went wrong, the contributor gets the form back to try again.
-        setLoading(false);
-        showAlert('Failed', TRY_AGAIN);
-      })
-      .finally(endSending);
+    submission.submit({ title, content, file });
   };
 
   const pickFailed = (error: unknown) => logger.failure('The video could not be picked', error);
@@ -174,19 +159,13 @@ export function UploadVideo() {
           testID="upload-content"
         />
         <Text style={styles.note}>* Maximum video size is 20MB</Text>
-        {isLoading ? (
-          <View style={styles.busy}>
-            <Spinner testID="busy-indicator" />
-          </View>
-        ) : (
-          <FormButton
-            label="Submit"
-            radius={8}
-            onPress={onSubmit}
-            disabled={isSending}
-            testID="upload-submit"
-          />
-        )}
+        <SubmitButton
+          submission={submission}
+          label="Submit"
+          radius={8}
+          onPress={onSubmit}
+          testID="upload-submit"
+        />
       </Pressable>
       <Pressable
         style={styles.fab}
@@ -207,7 +186,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingBottom: 96 },
   status: { textAlign: 'center', marginTop: 16, color: Colors.black },
   note: { color: Colors.red, fontSize: 12, textAlign: 'right', marginHorizontal: 24, marginTop: 8 },
-  busy: { alignItems: 'center', marginTop: 16 },
   fab: {
     position: 'absolute',
     right: 16,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ControlRow, PlayPauseButton, ProgressLine } from '../components/video_controls';
+import { useStillOpen } from '../hooks/use_still_open';
 import { useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { NetworkImage } from '../platform/network_image';
@@ -134,27 +135,24 @@ function PlayerWithControls({
 
   // An answer asked for before the latest seek tells the old position: it is dropped.
   const seeks = useRef(0);
+  const stillOpen = useStillOpen();
   useEffect(() => {
     if (!ready) return;
-    let alive = true;
     const poll = () => {
       const player = handle.current;
       if (player === undefined) return;
       const asked = seeks.current;
       Promise.all([player.currentTime(), player.duration()]).then(
         ([position, duration]) => {
-          if (alive && asked === seeks.current) setTimes(position, duration);
+          if (stillOpen() && asked === seeks.current) setTimes(position, duration);
         },
         () => undefined,
       );
     };
     poll();
     const timer = setInterval(poll, POSITION_POLL_MS);
-    return () => {
-      alive = false;
-      clearInterval(timer);
-    };
-  }, [ready, setTimes]);
+    return () => clearInterval(timer);
+  }, [ready, setTimes, stillOpen]);
 
   const onReady = useCallback((player: PlayerHandle) => {
     handle.current = player;
