@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { loggedLines } from '../../test/log';
 import { DocumentError } from '../model/json_readers';
 import { TransportError } from '../services/documents';
-import { currentAlert, dismissAlertsForTests, TRY_AGAIN } from '../ui/alert';
+import { currentAlert, TRY_AGAIN } from '../ui/alert';
 import { type SendSteps, type SubmitOptions, useSubmit } from './use_submit';
 
 // The forms' one way of sending, driven by hand: each send is held until the test settles it.
@@ -34,7 +34,6 @@ function renderSubmit(options: SubmitOptions = { what: 'Sending' }) {
   return { hook, sends, submit, state };
 }
 
-beforeEach(() => dismissAlertsForTests());
 
 describe('one tap sends once', () => {
   it('holds every tap until the sequence is over, then takes the next', async () => {
