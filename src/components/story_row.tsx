@@ -47,7 +47,11 @@ interface RowLayout {
   readonly testID: string;
 }
 
-const quarterWidth = ({ width, height }: ScaledSize) => ({ width: width / 4, height: height / 8 });
+/** A quarter of the window's width by an eighth of its height. */
+const quarterByEighth = ({ width, height }: ScaledSize) => ({
+  width: width / 4,
+  height: height / 8,
+});
 
 const styles = StyleSheet.create({
   raised: { flexDirection: 'row', ...card(2) },
@@ -73,7 +77,7 @@ const LAYOUTS = {
   lead: {
     card: { ...styles.raised, marginVertical: 4 },
     picture: {
-      size: quarterWidth,
+      size: quarterByEighth,
       box: styles.pictureMargin,
       sizedBox: false,
       plain: false,
@@ -114,7 +118,7 @@ const LAYOUTS = {
   category: {
     card: { ...styles.raised, flex: 1 },
     picture: {
-      size: quarterWidth,
+      size: quarterByEighth,
       box: { ...styles.pictureMargin, overflow: 'hidden', justifyContent: 'center' },
       sizedBox: true,
       plain: false,
@@ -131,7 +135,7 @@ const LAYOUTS = {
   block: {
     card: { ...styles.raised, alignItems: 'center', marginVertical: 3 },
     picture: {
-      size: quarterWidth,
+      size: quarterByEighth,
       box: { ...styles.pictureMargin, overflow: 'hidden' },
       sizedBox: true,
       plain: false,
@@ -147,7 +151,7 @@ const LAYOUTS = {
   trending: {
     card: { ...styles.raised, alignItems: 'center', marginHorizontal: 6, marginVertical: 4 },
     picture: {
-      size: quarterWidth,
+      size: quarterByEighth,
       box: styles.none,
       sizedBox: false,
       plain: false,
@@ -164,7 +168,7 @@ const LAYOUTS = {
   moreLatest: {
     card: { ...styles.raised, marginHorizontal: 4, marginVertical: 3 },
     picture: {
-      size: quarterWidth,
+      size: quarterByEighth,
       box: styles.pictureMargin,
       sizedBox: false,
       plain: true,
