@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { BlockNew, Story } from '../model/homepage_model';
 import { useAppNavigation } from '../navigation/navigation';
-import { NetworkImage, placeholderOr } from '../platform/network_image';
-import { Colors, card, malayalamText } from '../ui/theme';
+import { Colors } from '../ui/theme';
+import { StoryRow } from './story_row';
 
 /** One themed block of the front page: its label, a rule, and a card per story. */
 export function BlockComponent({
@@ -23,52 +23,16 @@ export function BlockComponent({
       </View>
       <View style={styles.rule} />
       {block.stories.map((story, index) => (
-        <BlockStoryCard key={index} story={story} fontSize={fontSize} onPress={open} />
+        <StoryRow
+          key={index}
+          variant="block"
+          title={story.headlineMl}
+          picture={story.coverPhoto}
+          fontSize={fontSize}
+          onPress={() => open(story)}
+        />
       ))}
     </View>
-  );
-}
-
-function BlockStoryCard({
-  story,
-  fontSize,
-  onPress,
-}: {
-  story: Story;
-  fontSize: number;
-  onPress: (story: Story) => void;
-}) {
-  const { width, height } = useWindowDimensions();
-  const box = { width: width / 4, height: height / 8 };
-  const hasImage = story.coverPhoto !== undefined && story.coverPhoto.trim() !== '';
-  return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onPress(story)}
-      accessibilityRole="button"
-      accessibilityLabel={story.headlineMl}
-      testID="block-story"
-    >
-      <View style={[styles.imageBox, box]}>
-        {hasImage ? (
-          <NetworkImage uri={story.coverPhoto} style={box} testID="block-story-image" />
-        ) : (
-          <NetworkImage
-            uri={placeholderOr(story.coverPhoto)}
-            style={box}
-            plain
-            testID="block-story-placeholder"
-          />
-        )}
-      </View>
-      <Text
-        style={[styles.headline, malayalamText(fontSize)]}
-        numberOfLines={3}
-        ellipsizeMode="tail"
-      >
-        {story.headlineMl}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -77,12 +41,4 @@ const styles = StyleSheet.create({
   label: { backgroundColor: Colors.sectionBlue, paddingVertical: 4, alignItems: 'center' },
   labelText: { color: Colors.white, textAlign: 'center' },
   rule: { height: 1, backgroundColor: Colors.sectionBlue, marginBottom: 2, alignSelf: 'stretch' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginVertical: 3,
-    ...card(2),
-  },
-  imageBox: { margin: 4, marginVertical: 8, overflow: 'hidden' },
-  headline: { flex: 1, marginLeft: 8, fontWeight: '500' },
 });

@@ -3,10 +3,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Bannernews, Latest, YoutubeVideo } from '../model/homepage_model';
-import { NetworkImage, placeholderOr } from '../platform/network_image';
+import { NetworkImage } from '../platform/network_image';
 import { Images } from '../ui/images';
 import { Colors, card, malayalamText } from '../ui/theme';
-import { dateEngine } from '../util/date_text';
+import { dateEngine, standardDateText } from '../util/date_text';
+import { StoryPicture } from './story_picture';
+import { StoryRow } from './story_row';
 
 // The sections of the front page, each drawn from its list of the home page document. Taps
 // are handed back to the page, which knows where each one leads.
@@ -15,8 +17,7 @@ import { dateEngine } from '../util/date_text';
 export const LATEST_ON_FRONT_PAGE = 8;
 const VIDEO_TITLE_SIZE = 12;
 
-const dateText = (story: Latest): string => dateEngine(story.date.toText());
-const hasPicture = (uri: string | undefined): boolean => uri !== undefined && uri.trim() !== '';
+const dateText = (story: Latest): string => dateEngine(standardDateText(story.date));
 
 /** The first banner story's picture across the page. */
 export function BannerPicture({
@@ -54,33 +55,15 @@ export function LeadCard({
   readonly fontSize: number;
   readonly onPress: () => void;
 }) {
-  const { width, height } = useWindowDimensions();
   return (
-    <Pressable
-      style={styles.card}
+    <StoryRow
+      variant="lead"
+      title={story.title}
+      dateLine={dateText(story)}
+      picture={story.image}
+      fontSize={fontSize}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={story.title}
-      testID="front-lead"
-    >
-      <NetworkImage
-        uri={story.image}
-        style={[styles.leadPicture, { width: width / 4, height: height / 8 }]}
-        testID="front-lead-image"
-      />
-      <View style={styles.cardTexts}>
-        <Text
-          style={[styles.heavy, malayalamText(fontSize)]}
-          numberOfLines={4}
-          ellipsizeMode="tail"
-        >
-          {story.title}
-        </Text>
-        <Text style={styles.leadDate} numberOfLines={2} ellipsizeMode="tail">
-          {dateText(story)}
-        </Text>
-      </View>
-    </Pressable>
+    />
   );
 }
 
@@ -89,16 +72,16 @@ function TwoTileGrid({ children }: { readonly children: ReactNode }) {
   return <View style={styles.grid}>{children}</View>;
 }
 
+/** A tile without a picture shows the placeholder stretched over the picture's box. */
+const TILE_PLACEHOLDER = { fit: 'fill' } as const;
+
 function TilePicture({ uri, testID }: { uri: string | undefined; testID: string }) {
-  return hasPicture(uri) ? (
-    <NetworkImage uri={uri} style={styles.tilePicture} testID={testID} />
-  ) : (
-    <NetworkImage
-      uri={placeholderOr(uri)}
+  return (
+    <StoryPicture
+      uri={uri}
       style={styles.tilePicture}
-      contentFit="fill"
-      plain
-      testID={`${testID}-placeholder`}
+      placeholder={TILE_PLACEHOLDER}
+      testID={testID}
     />
   );
 }
@@ -163,22 +146,13 @@ export function LatestSection({
       <View style={styles.rule} />
       {stories.slice(0, LATEST_ON_FRONT_PAGE).map((story, index) => (
         <View key={index}>
-          <Pressable
-            style={styles.latestRow}
+          <StoryRow
+            variant="latest"
+            title={story.title}
+            dateLine={dateText(story)}
+            fontSize={fontSize}
             onPress={() => onPress(index)}
-            accessibilityRole="button"
-            accessibilityLabel={story.title}
-            testID="front-latest-row"
-          >
-            <Text
-              style={[styles.latestTitle, malayalamText(fontSize)]}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-            >
-              {story.title}
-            </Text>
-            <Text style={styles.latestDate}>{dateText(story)}</Text>
-          </Pressable>
+          />
           <View style={styles.divider} />
         </View>
       ))}
@@ -208,26 +182,15 @@ export function MainCards({
   return (
     <View testID="front-main">
       {stories.map((story, index) => (
-        <Pressable
+        <StoryRow
           key={index}
-          style={styles.card}
+          variant="main"
+          title={story.title}
+          dateLine={dateText(story)}
+          picture={story.image}
+          fontSize={fontSize}
           onPress={() => onPress(story)}
-          accessibilityRole="button"
-          accessibilityLabel={story.title}
-          testID="front-main-card"
-        >
-          <NetworkImage uri={story.image} style={styles.mainPicture} testID="front-main-image" />
-          <View style={styles.mainTexts}>
-            <Text
-              style={[styles.heavy, malayalamText(fontSize)]}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-            >
-              {story.title}
-            </Text>
-            <Text>{dateText(story)}</Text>
-          </View>
-        </Pressable>
+        />
       ))}
     </View>
   );
@@ -270,15 +233,6 @@ export function Divider() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    marginVertical: 4,
-    ...card(2),
-  },
-  cardTexts: { flex: 1, marginLeft: 8 },
-  heavy: { fontWeight: '600' },
-  leadPicture: { margin: 4, marginVertical: 8 },
-  leadDate: { margin: 8 },
   grid: { flexDirection: 'row', gap: 4, marginVertical: 5 },
   tile: {
     flex: 1,
@@ -298,14 +252,9 @@ const styles = StyleSheet.create({
   },
   headingText: { color: Colors.white, textAlign: 'left' },
   rule: { height: 1, backgroundColor: Colors.sectionBlue, marginLeft: 4, marginBottom: 2 },
-  latestRow: { paddingLeft: 16, paddingTop: 8 },
-  latestTitle: { fontWeight: '500' },
-  latestDate: { margin: 4 },
   divider: { height: 1, backgroundColor: Colors.divider, marginVertical: 4 },
   moreLatest: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', padding: 8 },
   moreLatestText: { color: Colors.moreLatest, fontWeight: '600' },
-  mainPicture: { width: 150, height: 75, marginVertical: 4 },
-  mainTexts: { flex: 1, justifyContent: 'flex-end', marginLeft: 8, marginBottom: 4 },
   videos: { marginTop: 8 },
   videoTitle: {
     color: Colors.videoTitle,

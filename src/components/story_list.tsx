@@ -4,21 +4,18 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { useStillOpen } from '../hooks/use_still_open';
 import { BannerAdView } from '../platform/ads';
-import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { isAndroid } from '../platform/platform';
 import { AdsLabelBand } from '../ui/AdsLabelBand';
-import { card, malayalamText } from '../ui/theme';
 import { dateEngine } from '../util/date_text';
 import { logger } from '../util/log';
+import { StoryRow } from './story_row';
 
 // The lists of the category and film tabs: one card per story, grown by asking for a longer
 // list when the user nears its end. On Android a banner row stands before the stories at 0,
@@ -92,7 +89,7 @@ export function StoryList<T>({
   what,
   testID,
 }: StoryListProps<T>) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const withAds = isAndroid();
   const [newsList, setNewsList] = useState(stories);
   const rows = useMemo(() => listRows(newsList.length, withAds), [newsList.length, withAds]);
@@ -151,13 +148,11 @@ export function StoryList<T>({
       );
     }
     return (
-      <StoryCard
+      <StoryListRow
         text={texts[item.index] ?? NO_TEXT}
         index={item.index}
         onOpen={open}
         height={storyHeight}
-        imageWidth={width / 4}
-        imageHeight={height / 8}
       />
     );
   };
@@ -185,59 +180,29 @@ export function StoryList<T>({
   );
 }
 
-interface StoryCardProps {
+interface StoryListRowProps {
   text: StoryCardText;
   index: number;
   onOpen: (index: number) => void;
   height: number;
-  imageWidth: number;
-  imageHeight: number;
 }
 
-const StoryCard = memo(function StoryCard({
+/** A story's row of the fixed height the list lays out, drawn again only when its text changes. */
+const StoryListRow = memo(function StoryListRow({
   text,
   index,
   onOpen,
   height,
-  imageWidth,
-  imageHeight,
-}: StoryCardProps) {
-  const hasImage = text.image !== undefined && text.image.trim() !== '';
+}: StoryListRowProps) {
   return (
     <View style={[styles.row, { height }]}>
-      <Pressable
-        style={styles.card}
+      <StoryRow
+        variant="category"
+        title={text.title}
+        dateLine={text.date === undefined ? '' : dateEngine(text.date)}
+        picture={text.image}
         onPress={() => onOpen(index)}
-        accessibilityRole="button"
-        accessibilityLabel={text.title}
-        testID="story-card"
-      >
-        <View style={[styles.imageBox, { width: imageWidth, height: imageHeight }]}>
-          {hasImage ? (
-            <NetworkImage
-              uri={text.image}
-              style={{ width: imageWidth, height: imageHeight }}
-              testID="story-card-image"
-            />
-          ) : (
-            <NetworkImage
-              uri={placeholderOr(text.image)}
-              fitWidth={imageWidth}
-              contentFit="contain"
-              plain
-              testID="story-card-placeholder"
-            />
-          )}
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
-            {text.title}
-          </Text>
-          <Text style={styles.date} numberOfLines={1}>
-            {text.date === undefined ? '' : dateEngine(text.date)}
-          </Text>
-        </View>
-      </Pressable>
+      />
     </View>
   );
 });
@@ -247,13 +212,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   adRow: { height: AD_ROW_HEIGHT, justifyContent: 'center' },
   row: { paddingVertical: CARD_GAP },
-  card: {
-    flex: 1,
-    flexDirection: 'row',
-    ...card(2),
-  },
-  imageBox: { margin: 4, marginVertical: 8, overflow: 'hidden', justifyContent: 'center' },
-  texts: { flex: 1, marginLeft: 8 },
-  title: { ...malayalamText(), fontWeight: '600', marginTop: 4 },
-  date: { marginLeft: 8, marginTop: 5 },
 });

@@ -3,27 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { VideolistModel } from '../model/video_list_model';
 import { VideoComponents } from './video_components';
-import { Cell, publicationTimeText } from './video_grid';
-
-describe('publicationTimeText', () => {
-  it.each([
-    ['2021-12-31T12:59:59Z', '31/12/2021\t12:59 PM'],
-    ['2021-01-01T13:00:00Z', '01/01/2021\t1:00 PM'],
-    ['2020-05-03T15:07:00Z', '03/05/2020\t3:07 PM'],
-    ['2020-05-03T00:30:00Z', '03/05/2020\t00:30 AM'],
-    ['2020-05-03T09:05:00.123+05:30', '03/05/2020\t09:05 AM'],
-    ['2020-05-03T23:59:59', '03/05/2020\t11:59 PM'],
-    // Anything else gives an empty line.
-    [undefined, ''],
-    ['', ''],
-    ['2020-05-03 15:07:00', ''],
-    ['2020-05-03Tab:07:00Z', ''],
-    ['yesterday', ''],
-    ['2020-05T15:07:00Z', ''],
-  ])('%j gives %j', (publishedAt, expected) => {
-    expect(publicationTimeText(publishedAt)).toBe(expected);
-  });
-});
+import { Cell } from './video_grid';
 
 const video = (n: number, extra: Partial<VideolistModel> = {}): VideolistModel => ({
   title: `Video ${n}`,

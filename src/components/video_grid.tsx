@@ -3,25 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { VideolistModel } from '../model/video_list_model';
 import { NetworkImage } from '../platform/network_image';
 import { Colors, card, malayalamText } from '../ui/theme';
+import { publicationTimeText } from '../util/date_text';
 
 // One cell of the video grid: the thumbnail, the title and the publication time.
-
-const PUBLISHED_AT = /^(\d+)-(\d+)-(\d+)T(\d+):(\d+)/;
-
-/**
- * The publication time of a video as a cell shows it: "31/12/2021\t12:59 PM". The clock
- * time is shown as the server wrote it, with no time-zone conversion; hours up to 12 keep
- * their pieces as written ("09", "00"), later ones lose 12. Text of any other form gives an
- * empty line: one odd value must not cost the grid.
- */
-export function publicationTimeText(publishedAt: string | undefined): string {
-  const match = PUBLISHED_AT.exec(publishedAt ?? '');
-  if (match === null) return '';
-  const [, year, month, day, hourText = '', minute] = match;
-  const h = Number(hourText);
-  const hour = h >= 13 ? String(h - 12) : hourText;
-  return `${day}/${month}/${year}\t${hour}:${minute} ${h >= 12 ? 'PM' : 'AM'}`;
-}
 
 export function Cell({
   videoModel,

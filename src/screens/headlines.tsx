@@ -1,16 +1,16 @@
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { StoryRow } from '../components/story_row';
 import { useDocument } from '../hooks/use_document';
 import type { TrendingNews } from '../model/trending_news';
 import { useAppNavigation } from '../navigation/navigation';
 import { BannerAdView } from '../platform/ads';
 import { useConnectivity } from '../platform/connectivity';
-import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { StatusBarWhite } from '../platform/status_bar';
 import { getTrending } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { Colors, card, malayalamText } from '../ui/theme';
+import { Colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -68,46 +68,16 @@ function Section({
   return (
     <View testID={`trending-${name}`}>
       {stories.map((story, index) => (
-        <TrendingItem key={index} story={story} onPress={() => onOpen(stories, index)} />
+        <StoryRow
+          key={index}
+          variant="trending"
+          title={story.title}
+          dateLine={story.date === undefined ? '' : dateEngine(story.date)}
+          picture={story.image}
+          onPress={() => onOpen(stories, index)}
+        />
       ))}
     </View>
-  );
-}
-
-function TrendingItem({ story, onPress }: { story: TrendingNews; onPress: () => void }) {
-  const { width, height } = useWindowDimensions();
-  const hasImage = story.image !== undefined && story.image !== '';
-  return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={story.title}
-      testID="trending-item"
-    >
-      {hasImage ? (
-        <NetworkImage
-          uri={story.image}
-          style={{ width: width / 4, height: height / 8 }}
-          testID="trending-image"
-        />
-      ) : (
-        <NetworkImage
-          uri={placeholderOr(story.image)}
-          fitWidth={width / 4}
-          plain
-          testID="trending-placeholder"
-        />
-      )}
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={4} ellipsizeMode="tail">
-          {story.title}
-        </Text>
-        <Text style={styles.date} numberOfLines={1} ellipsizeMode="tail">
-          {story.date === undefined ? '' : dateEngine(story.date)}
-        </Text>
-      </View>
-    </Pressable>
   );
 }
 
@@ -115,14 +85,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   logo: { marginRight: 50 },
   page: { flex: 1 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 6,
-    marginVertical: 4,
-    ...card(2),
-  },
-  texts: { flex: 1, padding: 8 },
-  title: { ...malayalamText(), textAlign: 'left', fontWeight: '600' },
-  date: { marginTop: 4 },
 });

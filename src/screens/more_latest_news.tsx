@@ -1,20 +1,13 @@
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { StoryRow } from '../components/story_row';
 import type { Latest } from '../model/homepage_model';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
-import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { StatusBarWhite } from '../platform/status_bar';
-import { Colors, card, malayalamText } from '../ui/theme';
+import { Colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { standardDateText } from '../util/date_text';
 
 /**
  * Every story of the front page's latest section, as the front page holds it. The dates are
@@ -28,7 +21,13 @@ export function MoreLatest() {
     navigation.push('CardsSectionDraggable', { newsList, index, showImage: true });
 
   const renderItem = ({ item, index }: ListRenderItemInfo<Latest>) => (
-    <LatestCard story={item} onPress={() => open(index)} />
+    <StoryRow
+      variant="moreLatest"
+      title={item.title}
+      dateLine={standardDateText(item.date)}
+      picture={item.image}
+      onPress={() => open(index)}
+    />
   );
   return (
     <View style={styles.screen}>
@@ -44,58 +43,7 @@ export function MoreLatest() {
   );
 }
 
-function LatestCard({ story, onPress }: { story: Latest; onPress: () => void }) {
-  const { width, height } = useWindowDimensions();
-  const hasImage = story.image !== undefined && story.image.trim() !== '';
-  return (
-    <Pressable
-      style={styles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={story.title}
-      testID="more-latest-card"
-    >
-      <View style={styles.imageBox}>
-        {hasImage ? (
-          <NetworkImage
-            uri={story.image}
-            style={{ width: width / 4, height: height / 8 }}
-            plain
-            testID="more-latest-image"
-          />
-        ) : (
-          <NetworkImage
-            uri={placeholderOr(story.image)}
-            fitWidth={width / 4}
-            contentFit="contain"
-            plain
-            testID="more-latest-placeholder"
-          />
-        )}
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={4} ellipsizeMode="tail">
-          {story.title}
-        </Text>
-        <Text style={styles.date} numberOfLines={1} ellipsizeMode="tail">
-          {story.date.toText()}
-        </Text>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   logo: { margin: 15, marginLeft: 19, marginRight: 81 },
-  card: {
-    flexDirection: 'row',
-    marginHorizontal: 4,
-    marginVertical: 3,
-    ...card(2),
-  },
-  imageBox: { margin: 4, marginVertical: 8 },
-  texts: { flex: 1, marginLeft: 8 },
-  title: { ...malayalamText(), fontWeight: '600' },
-  date: { margin: 8, textAlign: 'left' },
 });

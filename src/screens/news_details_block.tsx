@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { dateEngine } from '../util/date_text';
+import { dateEngine, standardDateText } from '../util/date_text';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 import { malayalamText } from '../ui/theme';
 
@@ -22,7 +22,7 @@ export function BlockDetails() {
         <NetworkImage uri={story.coverPhoto} fitWidth={width} testID="story-image" />
         <InlineBanner />
         <Text style={styles.headline}>{story.headlineMl}</Text>
-        <Text style={styles.date}>{dateEngine(story.publishedOn.toText())}</Text>
+        <Text style={styles.date}>{dateEngine(standardDateText(story.publishedOn))}</Text>
         {/* A story without an excerpt keeps an empty line in its place. */}
         <Text style={[styles.excerpt, malayalamText(fontSize)]} testID="block-excerpt">
           {story.excerpt ?? ''}

@@ -1,8 +1,9 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { StoryRow } from '../components/story_row';
 import { useAskAgainWhileMissing } from '../hooks/use_ask_again';
 import { useDocument } from '../hooks/use_document';
-import { type Latest, NewsOffline } from '../model/news_model';
+import { NewsOffline } from '../model/news_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { useConnectivity } from '../platform/connectivity';
 import { getPreferences, OFFLINE_DATA } from '../platform/preferences';
@@ -12,7 +13,7 @@ import { LoadFailed } from '../ui/load_failed';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { ProgressLine } from '../ui/progress_line';
 import { BusyIndicator } from '../ui/Spinner';
-import { Colors, malayalamText, shadow } from '../ui/theme';
+import { Colors } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -65,7 +66,13 @@ export function OfflineNews() {
         data={latest}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => (
-          <OfflineItem story={item} onPress={() => openStory(index)} />
+          <StoryRow
+            variant="offline"
+            title={item.title}
+            excerpt={item.newsExcerpt}
+            dateLine={item.date === undefined ? '' : dateEngine(item.date)}
+            onPress={() => openStory(index)}
+          />
         )}
         testID="offline-list"
       />
@@ -90,37 +97,6 @@ export function OfflineNews() {
   );
 }
 
-function OfflineItem({ story, onPress }: { story: Latest; onPress: () => void }) {
-  return (
-    <Pressable
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={story.title}
-      testID="offline-item"
-    >
-      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-        {story.title}
-      </Text>
-      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
-        {story.newsExcerpt}
-      </Text>
-      <Text style={styles.text}>{story.date === undefined ? '' : dateEngine(story.date)}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  card: {
-    marginHorizontal: 6,
-    marginVertical: 4,
-    padding: 8,
-    borderRadius: 4,
-    backgroundColor: Colors.white,
-    ...shadow(2),
-  },
-  pressed: { opacity: 0.6 },
-  title: { ...malayalamText(), textAlign: 'left', fontWeight: '600' },
-  text: { ...malayalamText(), textAlign: 'left', marginTop: 4 },
 });

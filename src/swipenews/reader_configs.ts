@@ -2,19 +2,13 @@ import type { Latest as HomeLatest } from '../model/homepage_model';
 import type { Latest as OfflineLatest } from '../model/news_model';
 import type { TabModel } from '../model/tab_news_model';
 import type { TrendingNews } from '../model/trending_news';
-import type { DateTime } from '../util/date_time';
-import { dateEngine } from '../util/date_text';
+import { cardDateLine, dateEngine } from '../util/date_text';
 import type { ReaderConfig } from './SwipeReader';
 
 // How the four readers differ; everything else is the one pattern of SwipeReader.
 
 const dateText = (story: { readonly date?: string }): string =>
   story.date === undefined ? '' : dateEngine(story.date);
-
-/** "12/11/2020\t17:5": day/month/year, a tab, then hour:minute, no leading zeros. */
-export function cardDateLine(date: Pick<DateTime, 'year' | 'month' | 'day' | 'hour' | 'minute'>) {
-  return `${date.day}/${date.month}/${date.year}\t${date.hour}:${date.minute}`;
-}
 
 const SUMMARY = {
   image: 'network',

@@ -139,7 +139,7 @@ describe('tryParseDateTime', () => {
     expect(parseDateTime('0050-06-01').toDate().getFullYear()).toBe(50);
   });
 
-  test('the text form is the standard one, also as toString, and a built value keeps its own fields', () => {
+  test('a built value keeps its own fields', () => {
     const fields = { year: 2020, month: 5, day: 1, hour: 9, minute: 5, second: 0, millisecond: 0 };
     const given = { ...fields, isUtc: false };
     const value = new DateTime(given);

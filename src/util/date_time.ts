@@ -8,6 +8,8 @@
 // to know a text will parse asks isDateTimeText, which builds nothing. Calendar fields are
 // kept instead of a Date per value.
 
+import { standardDateText } from './date_text';
+
 /** A date-time's calendar fields, in its own frame (UTC or local). Month and day count from 1. */
 export interface DateFields {
   readonly year: number;
@@ -64,13 +66,9 @@ export class DateTime implements ZonedFields {
     return d.getTime();
   }
 
-  /** The standard text form, "2020-05-01 09:05:00.000", with a trailing "Z" in UTC. */
+  /** The standard text form, "2020-05-01 09:05:00.000" (see standardDateText). */
   toText(): string {
-    return (
-      `${pad(this.year, 4)}-${pad(this.month, 2)}-${pad(this.day, 2)} ` +
-      `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.` +
-      `${pad(this.millisecond, 3)}${this.isUtc ? 'Z' : ''}`
-    );
+    return standardDateText(this);
   }
 
   toString(): string {
@@ -86,10 +84,6 @@ export class DateTime implements ZonedFields {
 // would change every date of every document.
 Object.freeze(DateTime.prototype);
 Object.freeze(DateTime);
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
