@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { CategoryTabBar } from '../components/category_tab_bar';
 import { CinemaViewWidget } from '../components/cinema_view_widget';
-import { SwipePages } from '../components/swipe_pages';
+import { Pager } from '../components/pager';
 import { TabViewWidget } from '../components/tab_view_widget';
 import { useAskAgainWhileMissing } from '../hooks/use_ask_again';
 import { useDocument } from '../hooks/use_document';
@@ -89,12 +89,15 @@ export function HomepageMain() {
   } else if (tabs === undefined) body = <BusyIndicator />;
   else {
     body = (
-      <SwipePages
+      <Pager
         count={tabs.length}
-        index={selected}
-        onIndexChange={setSelected}
+        page={selected}
+        onPageChange={setSelected}
         renderPage={renderPage}
+        build="inView"
+        style={styles.body}
         testID="home-pages"
+        pageTestID={(index) => `page-${index}`}
       />
     );
   }

@@ -1,20 +1,11 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import { card, malayalamText } from '../ui/theme';
+import { type PagerEdge, type PageSize, Pager } from '../components/pager';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 
 // The one pattern behind every swipe reader: a row of full-width pages, one story each,
@@ -35,8 +26,8 @@ export interface ReaderConfig<T extends ReaderStory> {
   readonly ads: boolean;
   /** The "more.." link that replaces the reader by the full story. */
   readonly moreLink: boolean;
-  /** 'bounce' bounces at the first and last page on every platform; 'platform' does as the OS does. */
-  readonly edge: 'bounce' | 'platform';
+  /** How the page view behaves at its first and last page. */
+  readonly edge: PagerEdge;
   /** Whether the card's own vertical scrolling bounces at its ends on every platform. */
   readonly cardBounces: boolean;
   /** Space around the page view. */
@@ -57,15 +48,6 @@ export interface SwipeReaderProps<T extends ReaderStory> {
   readonly config: ReaderConfig<T>;
 }
 
-/** Where a page stands in the row, from the scroll offset; pages are `pageWidth` wide. */
-export function pageAt(offsetX: number, pageWidth: number, pageCount: number): number {
-  if (pageWidth <= 0 || pageCount <= 0) return 0;
-  return Math.min(pageCount - 1, Math.max(0, Math.round(offsetX / pageWidth)));
-}
-
-// An offset this close to a page's start counts as resting on that page.
-const SETTLED_SLACK = 1;
-
 export function SwipeReader<T extends ReaderStory>({
   newsList,
   index,
@@ -75,38 +57,8 @@ export function SwipeReader<T extends ReaderStory>({
   const navigation = useAppNavigation();
   const screenSize = useWindowDimensions();
   const first = newsList.length === 0 ? 0 : Math.min(Math.max(0, index), newsList.length - 1);
-
-  // The page width is the page view's own; until it has been measured, the window's.
-  const [pageWidth, setPageWidth] = useState(screenSize.width - 2 * config.margin);
-  // Pages are as tall as the page view; some platforms do not stretch a row's children.
-  const [pageHeight, setPageHeight] = useState<number>();
   // The page at rest on screen: the story that share names.
   const [current, setCurrent] = useState(first);
-  const currentRef = useRef(first);
-  const listRef = useRef<FlatList<T>>(null);
-
-  const settleOn = useCallback((page: number) => {
-    currentRef.current = page;
-    setCurrent(page);
-  }, []);
-
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    settleOn(pageAt(event.nativeEvent.contentOffset.x, pageWidth, newsList.length));
-  };
-  // The web has no momentum events: a scroll that comes to rest on a page's start settles it.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    const page = pageAt(x, pageWidth, newsList.length);
-    if (Math.abs(x - page * pageWidth) <= SETTLED_SLACK) settleOn(page);
-  };
-
-  // A new width (first measurement, rotation) moves every page: stay on the one shown.
-  const measuredWidth = useRef(pageWidth);
-  useEffect(() => {
-    if (measuredWidth.current === pageWidth) return;
-    measuredWidth.current = pageWidth;
-    listRef.current?.scrollToOffset({ offset: currentRef.current * pageWidth, animated: false });
-  }, [pageWidth]);
 
   const story = newsList[current];
   const _sharePressed = () => {
@@ -121,51 +73,34 @@ export function SwipeReader<T extends ReaderStory>({
     [navigation],
   );
 
-  const renderItem = ({ item }: ListRenderItemInfo<T>) => (
-    <ReaderPage
-      story={item}
-      width={pageWidth}
-      height={pageHeight}
-      showImage={showImage}
-      config={config}
-      onMore={openInFull}
-    />
-  );
+  const renderPage = (position: number, size: PageSize) => {
+    const item = newsList[position];
+    return item === undefined ? null : (
+      <ReaderPage
+        story={item}
+        width={size.width}
+        height={size.height}
+        showImage={showImage}
+        config={config}
+        onMore={openInFull}
+      />
+    );
+  };
 
-  const bounce = config.edge === 'bounce';
   return (
     <StoryScreen onShare={_sharePressed} backTapArea={config.backTapArea}>
-      <FlatList
-        ref={listRef}
+      <Pager
         testID="reader-pages"
         style={[styles.pages, { margin: config.margin }]}
-        data={newsList}
-        keyExtractor={(_, position) => String(position)}
-        renderItem={renderItem}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        initialScrollIndex={newsList.length === 0 ? undefined : first}
-        getItemLayout={(_, position) => ({
-          length: pageWidth,
-          offset: pageWidth * position,
-          index: position,
-        })}
+        count={newsList.length}
+        page={current}
+        onPageChange={setCurrent}
+        renderPage={renderPage}
         // Only the page on screen and its neighbours are built.
-        initialNumToRender={1}
-        maxToRenderPerBatch={1}
-        windowSize={3}
-        bounces={bounce ? true : undefined}
-        alwaysBounceHorizontal={bounce ? true : undefined}
-        overScrollMode={bounce ? 'always' : undefined}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onMomentumScrollEnd={onMomentumScrollEnd}
-        onLayout={(event) => {
-          const { width, height } = event.nativeEvent.layout;
-          if (width > 0) setPageWidth(width);
-          if (height > 0) setPageHeight(height);
-        }}
+        build="nearby"
+        edge={config.edge}
+        // The page view's own width once measured; until then the window's, less the margin.
+        initialPageSize={{ width: screenSize.width - 2 * config.margin }}
       />
     </StoryScreen>
   );

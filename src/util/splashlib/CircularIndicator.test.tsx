@@ -8,9 +8,8 @@ import {
   HIGHLIGHT_DURATION_MS,
   type IndicatorState,
   PageController,
-  pageIndexAt,
-  type PagePosition,
 } from './CircularIndicator';
+import type { PagePosition } from '../../components/pager';
 
 const WIDTH = 412;
 const MAX = 2 * WIDTH; // three pages
@@ -20,25 +19,6 @@ const at = (offset: number): PagePosition => ({
   minOffset: 0,
   maxOffset: MAX,
   pageWidth: WIDTH,
-});
-
-describe('pageIndexAt', () => {
-  it.each([
-    [0, 0],
-    [1, 0],
-    [WIDTH - 1, 0],
-    [WIDTH - 0.4, 1], // a sub-pixel short of the page still counts as reached
-    [WIDTH, 1],
-    [WIDTH + 300, 1],
-    [MAX, 2],
-    [-20, 0], // over-scroll before the first page cuts toward zero
-  ])('offset %p is page %p', (offset, index) => {
-    expect(pageIndexAt(offset, WIDTH)).toBe(index);
-  });
-
-  it('is page 0 before the pager has a width', () => {
-    expect(pageIndexAt(100, 0)).toBe(0);
-  });
 });
 
 describe('animateStep', () => {

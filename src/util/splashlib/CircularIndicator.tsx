@@ -1,17 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, type ColorValue, Easing, StyleSheet, View } from 'react-native';
 
-// The dot row under the introduction pages. It follows the pager's scroll position through a
-// PageController and moves a highlight from dot to dot; the rules for when it moves are kept
-// in pure functions (pageIndexAt, animateStep) so they can be checked without rendering.
+import { type PagePosition, pagesInView } from '../../components/pager';
 
-/** Where the pager stands, in logical pixels. */
-export interface PagePosition {
-  readonly offset: number;
-  readonly minOffset: number;
-  readonly maxOffset: number;
-  readonly pageWidth: number;
-}
+// The dot row under the introduction pages. It follows the pager's scroll position through a
+// PageController and moves a highlight from dot to dot; the rule for when it moves is kept in
+// a pure function (animateStep) so that it can be checked without rendering.
 
 type PageListener = (position: PagePosition) => void;
 
@@ -35,17 +29,6 @@ export class PageController {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
-}
-
-// Scroll positions on the web can stop a fraction of a pixel short of a page boundary
-// (device pixel ratios); half a pixel still counts as having reached the page.
-const SNAP_TOLERANCE = 0.5;
-
-/** The page the pager stands on: its offset in pages, cut toward zero. */
-export function pageIndexAt(offset: number, pageWidth: number): number {
-  if (!(pageWidth > 0)) return 0;
-  // (+ 0 turns the -0 of a small negative over-scroll into 0.)
-  return Math.trunc((offset + SNAP_TOLERANCE) / pageWidth) + 0;
 }
 
 export type DotRun = 'forward' | 'reverse';
@@ -73,7 +56,8 @@ export function animateStep(
   count: number,
 ): { readonly state: IndicatorState; readonly commands: readonly DotCommand[] } {
   const { offset, minOffset, maxOffset, pageWidth } = position;
-  const newIndex = pageIndexAt(offset, pageWidth);
+  // The pager's position in pages, cut toward zero: the first page in view.
+  const [newIndex] = pagesInView(offset, pageWidth, count);
   if (offset < minOffset || offset > maxOffset) return { state, commands: [] };
   const commands: DotCommand[] = [];
   if (state.lastOffset <= offset) {

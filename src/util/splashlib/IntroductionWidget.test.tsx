@@ -59,7 +59,7 @@ describe('labelFlags', () => {
     [WIDTH * 2, true, true],
     [WIDTH * 2 + 30, true, true], // over-scroll past the last page
   ])('at offset %p: left %p, right %p', (offset, left, right) => {
-    expect(labelFlags(offset, WIDTH, alwaysShown, startOnThird)).toEqual({ left, right });
+    expect(labelFlags(offset, WIDTH, 3, alwaysShown, startOnThird)).toEqual({ left, right });
   });
 
   it('by default shows the right label on the last page only', () => {

@@ -1,25 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  type ColorValue,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ColorValue, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import {
-  CircleIndicator,
-  type CircleIndicatorTemplate,
-  PageController,
-  pageIndexAt,
-} from './CircularIndicator';
+import { CircleIndicator, type CircleIndicatorTemplate, PageController } from './CircularIndicator';
+import { Pager, pagesInView } from '../../components/pager';
 import { useScreenInsets } from '../../platform/safe_area';
 
-// A full-screen pager of introduction pages with a dot row and two corner labels. It is a
-// horizontal paging ScrollView, so swiping works the same on phones and in a browser.
+// A full-screen pager of introduction pages with a dot row and two corner labels, on the
+// app's one pager, so swiping works the same on phones and in a browser.
 
 export type PagePredicate = (index: number) => boolean;
 
@@ -52,10 +39,12 @@ export function lastPageOnly(pageCount: number): PagePredicate {
 export function labelFlags(
   offset: number,
   pageWidth: number,
+  pageCount: number,
   showLeft: PagePredicate,
   showRight: PagePredicate,
 ): LabelFlags {
-  const index = pageIndexAt(offset, pageWidth);
+  // The pager's position in pages, cut toward zero: the first page in view.
+  const [index] = pagesInView(offset, pageWidth, pageCount);
   return { left: showLeft(index), right: showRight(index) };
 }
 
@@ -83,10 +72,8 @@ export function IntroductionWidget({
     left: showLeftValidation(0),
     right: showRightValidation(0),
   }));
-  const [pageSize, setPageSize] = useState({
-    width: window.width,
-    height: window.height - TOP_SPACE - bottomInset,
-  });
+  // The page at rest on screen, which the pager is told back (the labels follow every movement).
+  const [page, setPage] = useState(0);
 
   useEffect(
     () =>
@@ -94,46 +81,29 @@ export function IntroductionWidget({
         const next = labelFlags(
           position.offset,
           position.pageWidth,
+          pageList.length,
           showLeftValidation,
           showRightValidation,
         );
         setFlags((prev) => (prev.left === next.left && prev.right === next.right ? prev : next));
       }),
-    [controller, showLeftValidation, showRightValidation],
+    [controller, pageList.length, showLeftValidation, showRightValidation],
   );
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    controller.moveTo({
-      offset: contentOffset.x,
-      minOffset: 0,
-      maxOffset: Math.max(0, contentSize.width - layoutMeasurement.width),
-      pageWidth: layoutMeasurement.width,
-    });
-  };
 
   return (
     <View style={[styles.body, { backgroundColor }]}>
       <View style={[styles.stack, { marginBottom: bottomInset }]} testID="introduction-stack">
-        <ScrollView
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          onLayout={(e) => {
-            const { width, height } = e.nativeEvent.layout;
-            setPageSize({ width, height });
-          }}
+        <Pager
+          count={pageList.length}
+          page={page}
+          onPageChange={setPage}
+          onMove={(position) => controller.moveTo(position)}
+          renderPage={(index) => pageList[index]}
+          build="all"
+          initialPageSize={{ width: window.width, height: window.height - TOP_SPACE - bottomInset }}
           style={StyleSheet.absoluteFill}
           testID="introduction-pager"
-        >
-          {pageList.map((page, index) => (
-            <View key={index} style={pageSize}>
-              {page}
-            </View>
-          ))}
-        </ScrollView>
+        />
         {circleIndicator ? (
           <View style={styles.dots}>
             <CircleIndicator {...circleIndicator} controller={controller} />
