@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { BlockNew, Story } from '../model/homepage_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
-import { Colors, card, malayalamText } from '../ui/theme';
+import { card, malayalamText, roles } from '../ui/theme';
 
 /** One themed block of the front page: its label, a rule, and a card per story. */
 export function BlockComponent({
@@ -74,9 +74,9 @@ function BlockStoryCard({
 
 const styles = StyleSheet.create({
   block: { marginLeft: 4, marginTop: 8, alignSelf: 'stretch' },
-  label: { backgroundColor: Colors.sectionBlue, paddingVertical: 4, alignItems: 'center' },
-  labelText: { color: Colors.white, textAlign: 'center' },
-  rule: { height: 1, backgroundColor: Colors.sectionBlue, marginBottom: 2, alignSelf: 'stretch' },
+  label: { backgroundColor: roles.sectionLabel, paddingVertical: 4, alignItems: 'center' },
+  labelText: { color: roles.onSectionLabel, textAlign: 'center' },
+  rule: { height: 1, backgroundColor: roles.sectionLabel, marginBottom: 2, alignSelf: 'stretch' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

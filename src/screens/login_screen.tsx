@@ -12,7 +12,7 @@ import { login, TransportError } from '../services/documents';
 import { showAlert, TRY_AGAIN } from '../ui/alert';
 import { Images } from '../ui/images';
 import { Spinner } from '../ui/Spinner';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { logger } from '../util/log';
 import { required, validateEmail } from '../util/validation';
 
@@ -122,5 +122,5 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   page: { paddingBottom: 32 },
   busy: { marginTop: 16, alignItems: 'center' },
-  newUser: { color: Colors.grey, textAlign: 'center', marginTop: 24 },
+  newUser: { color: roles.formText, textAlign: 'center', marginTop: 24 },
 });

@@ -13,7 +13,7 @@ import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { StatusBarWhite } from '../platform/status_bar';
-import { Colors, card, malayalamText } from '../ui/theme';
+import { card, malayalamText, roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 
 /**
@@ -86,7 +86,7 @@ function LatestCard({ story, onPress }: { story: Latest; onPress: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: roles.surface },
   logo: { margin: 15, marginLeft: 19, marginRight: 81 },
   card: {
     flexDirection: 'row',

@@ -12,7 +12,7 @@ import { LoadFailed } from '../ui/load_failed';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { ProgressLine } from '../ui/progress_line';
 import { BusyIndicator } from '../ui/Spinner';
-import { Colors, malayalamText, shadow } from '../ui/theme';
+import { malayalamText, roles, shadow } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -111,13 +111,13 @@ function OfflineItem({ story, onPress }: { story: Latest; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: roles.surface },
   card: {
     marginHorizontal: 6,
     marginVertical: 4,
     padding: 8,
     borderRadius: 4,
-    backgroundColor: Colors.white,
+    backgroundColor: roles.card,
     ...shadow(2),
   },
   pressed: { opacity: 0.6 },
