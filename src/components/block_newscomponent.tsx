@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { BlockNew, Story } from '../model/homepage_model';
 import { useAppNavigation } from '../navigation/navigation';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { StoryRow } from './story_row';
 
 /** One themed block of the front page: its label, a rule, and a card per story. */
@@ -38,7 +38,7 @@ export function BlockComponent({
 
 const styles = StyleSheet.create({
   block: { marginLeft: 4, marginTop: 8, alignSelf: 'stretch' },
-  label: { backgroundColor: Colors.sectionBlue, paddingVertical: 4, alignItems: 'center' },
-  labelText: { color: Colors.white, textAlign: 'center' },
-  rule: { height: 1, backgroundColor: Colors.sectionBlue, marginBottom: 2, alignSelf: 'stretch' },
+  label: { backgroundColor: roles.sectionLabel, paddingVertical: 4, alignItems: 'center' },
+  labelText: { color: roles.onSectionLabel, textAlign: 'center' },
+  rule: { height: 1, backgroundColor: roles.sectionLabel, marginBottom: 2, alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import { type ComponentRef, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, shadow } from '../ui/theme';
+import { roles, shadow } from '../ui/theme';
 
 // The row of category tabs under the Home title bar: labels only, red when selected and grey
 // otherwise, scrolled sideways when they do not fit. The selected tab is kept in view.
@@ -50,7 +50,7 @@ export function CategoryTabBar({
               <Text
                 style={[
                   styles.label,
-                  { color: isSelected ? Colors.tabSelected : Colors.tabUnselected },
+                  { color: isSelected ? roles.tabSelected : roles.tabUnselected },
                 ]}
               >
                 {label}
@@ -65,10 +65,10 @@ export function CategoryTabBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.white, zIndex: 1, ...shadow(2) },
+  bar: { backgroundColor: roles.bar, zIndex: 1, ...shadow(2) },
   tab: { paddingHorizontal: 16, paddingTop: 12, justifyContent: 'flex-end' },
   label: { fontSize: 14, fontWeight: '500', paddingBottom: 10 },
   // The selected tab's underline is white, 2 thick, as wide as the tab.
   indicator: { height: 2, alignSelf: 'stretch' },
-  indicatorShown: { backgroundColor: Colors.white },
+  indicatorShown: { backgroundColor: roles.tabIndicator },
 });

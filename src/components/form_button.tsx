@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { SendingState } from '../hooks/use_submit';
 import { Spinner } from '../ui/Spinner';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 
 // The buttons of the contributor forms: half the screen wide, a twentieth of it high, the
 // label at size 15 in a light weight. Filled blue, or white with a blue outline.
@@ -41,7 +41,7 @@ export function FormButton({
         disabled ? styles.disabled : null,
       ]}
     >
-      <Text style={[styles.label, { color: outlined ? Colors.button : Colors.white }]}>
+      <Text style={[styles.label, { color: outlined ? roles.button : roles.onButton }]}>
         {label}
       </Text>
     </Pressable>
@@ -74,8 +74,8 @@ export function SubmitButton({
 const styles = StyleSheet.create({
   busy: { alignItems: 'center' },
   button: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  filled: { backgroundColor: Colors.button },
-  outlined: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.primary },
+  filled: { backgroundColor: roles.button },
+  outlined: { backgroundColor: roles.surface, borderWidth: 1, borderColor: roles.buttonOutline },
   disabled: { opacity: 0.5 },
   label: { fontSize: 15, fontWeight: '300' },
 });

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 
 /** What a text field's ref holds: the field itself, to move the focus to. */
 export type TextInputHandle = ComponentRef<typeof TextInput>;
@@ -73,7 +73,7 @@ export function FormField({
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={Colors.grey}
+          placeholderTextColor={roles.formHint}
           aria-label={hint}
           keyboardType={keyboardType}
           secureTextEntry={secure}
@@ -103,17 +103,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.grey,
+    borderBottomColor: roles.formLine,
   },
   outlined: {
     alignItems: 'flex-start',
     borderWidth: 1,
-    borderColor: Colors.black,
+    borderColor: roles.formOutline,
     borderRadius: 4,
     paddingTop: 8,
   },
   icon: { width: 32, alignItems: 'center', justifyContent: 'center' },
   iconImage: { width: 20, height: 20 },
-  input: { flex: 1, fontSize: 13, color: Colors.grey, paddingHorizontal: 8, paddingVertical: 4 },
-  error: { color: Colors.red, fontSize: 12, marginTop: 4 },
+  input: { flex: 1, fontSize: 13, color: roles.formText, paddingHorizontal: 8, paddingVertical: 4 },
+  error: { color: roles.formError, fontSize: 12, marginTop: 4 },
 });

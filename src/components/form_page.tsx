@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useBackAction } from '../platform/back';
 import { StatusBarWhite } from '../platform/status_bar';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 
 // The frame of the contributor forms: a white screen under the title bar with the back image,
@@ -20,7 +20,7 @@ export function FormScreen({ children }: { children: ReactNode }) {
   );
 }
 
-export function FormHeading({ text, color = Colors.grey }: { text: string; color?: string }) {
+export function FormHeading({ text, color = roles.formText }: { text: string; color?: string }) {
   return (
     <>
       <Text style={[styles.heading, { color }]}>{text}</Text>
@@ -30,7 +30,7 @@ export function FormHeading({ text, color = Colors.grey }: { text: string; color
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: roles.surface },
   heading: { textAlign: 'center', marginTop: 24, marginBottom: 12 },
-  rule: { height: 1, backgroundColor: Colors.rule },
+  rule: { height: 1, backgroundColor: roles.formHeadingRule },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import type { Bannernews, Latest, YoutubeVideo } from '../model/homepage_model';
 import { NetworkImage } from '../platform/network_image';
 import { Images } from '../ui/images';
-import { Colors, card, malayalamText } from '../ui/theme';
+import { card, malayalamText, roles } from '../ui/theme';
 import { dateEngine, standardDateText } from '../util/date_text';
 import { StoryPicture } from './story_picture';
 import { StoryRow } from './story_row';
@@ -163,7 +163,7 @@ export function LatestSection({
         testID="more-latest-link"
       >
         <Text style={styles.moreLatestText}>More Latest News</Text>
-        <MaterialIcons name="play-arrow" size={20} color={Colors.moreLatest} />
+        <MaterialIcons name="play-arrow" size={20} color={roles.moreLatestLink} />
       </Pressable>
     </View>
   );
@@ -244,20 +244,20 @@ const styles = StyleSheet.create({
   tileTitle: { fontWeight: '600', marginLeft: 4, marginTop: 4 },
   tileDate: { marginLeft: 4 },
   heading: {
-    backgroundColor: Colors.sectionBlue,
+    backgroundColor: roles.sectionLabel,
     marginLeft: 4,
     marginTop: 8,
     paddingLeft: 4,
     paddingVertical: 4,
   },
-  headingText: { color: Colors.white, textAlign: 'left' },
-  rule: { height: 1, backgroundColor: Colors.sectionBlue, marginLeft: 4, marginBottom: 2 },
-  divider: { height: 1, backgroundColor: Colors.divider, marginVertical: 4 },
+  headingText: { color: roles.onSectionLabel, textAlign: 'left' },
+  rule: { height: 1, backgroundColor: roles.sectionLabel, marginLeft: 4, marginBottom: 2 },
+  divider: { height: 1, backgroundColor: roles.divider, marginVertical: 4 },
   moreLatest: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', padding: 8 },
-  moreLatestText: { color: Colors.moreLatest, fontWeight: '600' },
+  moreLatestText: { color: roles.moreLatestLink, fontWeight: '600' },
   videos: { marginTop: 8 },
   videoTitle: {
-    color: Colors.videoTitle,
+    color: roles.videoTitle,
     ...malayalamText(VIDEO_TITLE_SIZE),
     fontWeight: '600',
     marginLeft: 4,

@@ -6,7 +6,7 @@ import { useBackAction } from '../platform/back';
 import { isAndroid } from '../platform/platform';
 import { StatusBarWhite } from '../platform/status_bar';
 import { AdsLabelBand, useBottomBandHeight } from '../ui/AdsLabelBand';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { ShareButton } from '../ui/ShareButton';
 import { TitleBar } from '../ui/TitleBar';
 
@@ -108,9 +108,9 @@ export function MoreLink({ onPress, fontSize }: { onPress: () => void; fontSize?
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: roles.surface },
   start: { alignSelf: 'flex-start' },
   center: { alignSelf: 'center' },
-  link: { color: Colors.primary, fontWeight: '500' },
+  link: { color: roles.link, fontWeight: '500' },
   more: { marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 64 },
 });

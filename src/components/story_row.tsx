@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { PictureFit } from '../platform/picture_types';
-import { Colors, card, malayalamText, shadow } from '../ui/theme';
+import { card, malayalamText, roles, shadow } from '../ui/theme';
 import { StoryPicture } from './story_picture';
 
 // One row of a story in a list or on the front page: the picture at the left (or none), the
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     padding: 8,
     borderRadius: 4,
-    backgroundColor: Colors.white,
+    backgroundColor: roles.card,
     ...shadow(2),
   },
   offlineText: { ...malayalamText(), textAlign: 'left', marginTop: 4 },

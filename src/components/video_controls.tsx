@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 
 // The player's controls, drawn over the picture: the play/pause button in its middle, and
 // the row along its bottom edge (the position, a gap, the progress bar over the rest of the
@@ -77,7 +77,7 @@ export function ControlRow({
           accessibilityValue={{ text: `${rate}x` }}
           testID="player-speed-button"
         >
-          <MaterialIcons name="speed" size={20} color={Colors.white} />
+          <MaterialIcons name="speed" size={20} color={roles.onPlayer} />
         </Pressable>
         {menuOpen ? (
           <View style={styles.menu} role="menu" testID="player-speed-menu">
@@ -174,7 +174,7 @@ export function PlayPauseButton({
         accessibilityLabel={playing ? 'Pause' : 'Play'}
         testID="player-play-pause"
       >
-        <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={40} color={Colors.white} />
+        <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={40} color={roles.onPlayer} />
       </Pressable>
     </View>
   );
@@ -205,13 +205,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: Colors.playerControls,
+    backgroundColor: roles.playerControls,
   },
-  time: { color: Colors.white, fontSize: 12 },
+  time: { color: roles.onPlayer, fontSize: 12 },
   gap: { width: 8 },
   bar: { flex: 1, height: 40, justifyContent: 'center', marginRight: 8 },
-  track: { height: 2, backgroundColor: Colors.playerTrack },
-  played: { height: 2, backgroundColor: Colors.playerProgress },
+  track: { height: 2, backgroundColor: roles.playerTrack },
+  played: { height: 2, backgroundColor: roles.playerProgress },
   handle: {
     position: 'absolute',
     top: (40 - HANDLE) / 2,
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     height: HANDLE,
     marginLeft: -HANDLE / 2,
     borderRadius: HANDLE / 2,
-    backgroundColor: Colors.playerProgress,
+    backgroundColor: roles.playerProgress,
   },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playPause: {
@@ -228,19 +228,19 @@ const styles = StyleSheet.create({
     borderRadius: PLAY_PAUSE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.playerControls,
+    backgroundColor: roles.playerControls,
   },
   speed: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   menu: {
     position: 'absolute',
     right: 0,
     bottom: 40,
-    backgroundColor: Colors.white,
+    backgroundColor: roles.raised,
     borderRadius: 4,
     paddingVertical: 4,
   },
   menuItem: { paddingHorizontal: 16, paddingVertical: 6 },
-  menuText: { color: Colors.label, fontSize: 13 },
+  menuText: { color: roles.text, fontSize: 13 },
   chosen: { fontWeight: '700' },
   line: {
     position: 'absolute',
@@ -249,5 +249,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: 2,
   },
-  lineFill: { height: 2, backgroundColor: Colors.playerProgress },
+  lineFill: { height: 2, backgroundColor: roles.playerProgress },
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { FlatList } from 'react-native';
 
 import type { VideolistModel } from '../model/video_list_model';
+import { roles } from '../ui/theme';
 import { VideoComponents } from './video_components';
 import { Cell } from './video_grid';
 
@@ -20,7 +21,7 @@ describe('Cell', () => {
     const title = screen.getByText('Video 1');
     expect(title).toHaveProp('numberOfLines', 2);
     expect(title).toHaveProp('ellipsizeMode', 'tail');
-    expect(title).toHaveStyle({ fontSize: 10, color: '#235DB2', textAlign: 'left' });
+    expect(title).toHaveStyle({ fontSize: 10, color: roles.videoTitle, textAlign: 'left' });
     const time = screen.getByText('31/12/2021\t12:59 PM');
     expect(time).toHaveProp('numberOfLines', 1);
     expect(time).toHaveStyle({ fontSize: 10 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { VideolistModel } from '../model/video_list_model';
 import { NetworkImage } from '../platform/network_image';
-import { Colors, card, malayalamText } from '../ui/theme';
+import { card, malayalamText, roles } from '../ui/theme';
 import { publicationTimeText } from '../util/date_text';
 
 // One cell of the video grid: the thumbnail, the title and the publication time.
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   thumbnail: { width: '100%', aspectRatio: 16 / 9 },
   title: {
     ...malayalamText(10),
-    color: Colors.videoTitle,
+    color: roles.videoTitle,
     textAlign: 'left',
     marginHorizontal: 4,
     marginTop: 4,

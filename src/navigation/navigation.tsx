@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import type { RootStackParamList, RouteTag } from './route_params';
 
 // The app's navigation container and the small typed helpers screens use to move around.
@@ -24,7 +24,7 @@ export const APP_TITLE = 'Pravinta';
 /** The standard light theme with the blue primary colour; there is no dark theme. */
 export const appTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: Colors.primary },
+  colors: { ...DefaultTheme.colors, primary: roles.primary },
 };
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -9,7 +9,7 @@ import {
   subscribeOverlayBanner,
   type BannerSize,
 } from './ad_layout';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 
 export { overlayBannerOffset, type BannerSize } from './ad_layout';
 
@@ -59,7 +59,7 @@ export function OverlayBannerHost() {
 }
 
 const styles = StyleSheet.create({
-  placeholder: { alignSelf: 'center', backgroundColor: Colors.adPlaceholder },
+  placeholder: { alignSelf: 'center', backgroundColor: roles.adPlaceholder },
   overlay: {
     position: 'absolute',
     left: 0,

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '../config/settings';
 import { Spinner } from '../ui/Spinner';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { Picture } from './picture';
 import type { PictureFit, PictureSize, PictureSource } from './picture_types';
 
@@ -120,7 +120,7 @@ export function NetworkImage({
       ) : null}
       {status === 'failed' && !plain ? (
         <View testID={`${testID}-error`}>
-          <MaterialIcons name="error" size={24} color={Colors.icon} />
+          <MaterialIcons name="error" size={24} color={roles.icon} />
         </View>
       ) : null}
     </View>

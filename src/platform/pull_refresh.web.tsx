@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, shadow } from '../ui/theme';
+import { roles, shadow } from '../ui/theme';
 import type { RefreshableScrollViewProps } from './pull_refresh_types';
 import { RefreshFailedNotice } from './pull_refresh_notice';
 import { DEFAULT_INDICATOR_OFFSET, useRefreshAction } from './pull_refresh_state';
@@ -110,7 +110,7 @@ export function RefreshableScrollView({
         >
           <ActivityIndicator
             size="small"
-            color={Colors.primary}
+            color={roles.busyIndicator}
             animating={refreshing}
             hidesWhenStopped={false}
           />
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,
     borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: Colors.white,
+    backgroundColor: roles.raised,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadow(2),

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, shadow } from '../ui/theme';
+import { roles, shadow } from '../ui/theme';
 
 export const REFRESH_FAILED = 'Could not refresh';
 
@@ -41,11 +41,11 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   notice: {
-    backgroundColor: Colors.notice,
+    backgroundColor: roles.notice,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 6,
     ...shadow(2),
   },
-  text: { color: Colors.white, fontSize: 14 },
+  text: { color: roles.onNotice, fontSize: 14 },
 });

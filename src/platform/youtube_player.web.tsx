@@ -1,7 +1,7 @@
 import { type ComponentRef, createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { logger } from '../util/log';
 import { playerOf } from './youtube_player_choice';
 import type { PlayerHandle, PlayerViewProps } from './youtube_player_types';
@@ -221,5 +221,5 @@ export function YoutubePlayerView(props: PlayerViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: Colors.playerBackground, overflow: 'hidden' },
+  box: { backgroundColor: roles.playerBackground, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import type { PlayerHandle, PlayerOptions, PlayerViewProps } from './youtube_player_types';
 
 // A stand-in for the YouTube player where YouTube cannot be reached (the tests, the browser
@@ -103,6 +103,6 @@ export function FakeYoutubePlayer({
 
 const styles = StyleSheet.create({
   // The labels stand at the top, clear of the play/pause button in the middle.
-  box: { backgroundColor: Colors.playerBackground, alignItems: 'center', paddingTop: 8 },
-  label: { color: Colors.white },
+  box: { backgroundColor: roles.playerBackground, alignItems: 'center', paddingTop: 8 },
+  label: { color: roles.onPlayer },
 });

@@ -7,7 +7,7 @@ import { useBackAction } from '../platform/back';
 import { StatusBarWhite } from '../platform/status_bar';
 import { Services } from '../services/network_services';
 import { BusyIndicator } from '../ui/Spinner';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 
 /** One topic of the More page: its category list, busy until the first list has arrived. */
@@ -33,6 +33,6 @@ export function MoreList() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: roles.surface },
   logo: { margin: 10, marginLeft: 14, marginRight: 76 },
 });

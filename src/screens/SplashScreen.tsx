@@ -5,7 +5,7 @@ import { useAppNavigation } from '../navigation/navigation';
 import { getPreferences, SEEN } from '../platform/preferences';
 import { getHomePage } from '../services/documents';
 import { Images } from '../ui/images';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { logger } from '../util/log';
 import { IntroductionWidget } from '../util/splashlib/IntroductionWidget';
 import { LogoPage } from './logoPage';
@@ -59,12 +59,12 @@ export function SplashScreen() {
           <Image source={source} style={styles.picture} resizeMode="contain" />
         </View>
       ))}
-      backgroundColor={Colors.white}
+      backgroundColor={roles.surface}
       circleIndicator={{
         count: INTRODUCTION_PAGES.length,
         size: 3,
-        dotColor: Colors.secondary,
-        highlightColor: Colors.faint,
+        dotColor: roles.pageDot,
+        highlightColor: roles.pageDotHighlight,
       }}
       leftText={<Text style={styles.label}>SKIP</Text>}
       leftAction={startApp}
@@ -77,7 +77,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: roles.surface },
   picture: { flex: 1, width: '100%' },
-  label: { fontSize: 14, color: Colors.faint },
+  label: { fontSize: 14, color: roles.faintText },
 });

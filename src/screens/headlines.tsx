@@ -10,7 +10,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { getTrending } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -82,7 +82,7 @@ function Section({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: roles.surface },
   logo: { marginRight: 50 },
   page: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenInsets } from '../platform/safe_area';
 import { StatusBarWhite } from '../platform/status_bar';
-import { Colors, shadow } from '../ui/theme';
+import { roles, shadow } from '../ui/theme';
 import { HeadLines } from './headlines';
 import { MorePage } from './more_screen';
 import { HomepageMain } from './homepage_main';
@@ -54,7 +54,7 @@ export function HomePage({ widgets: given }: { readonly widgets?: readonly HomeW
       >
         {widgets.map((item, index) => {
           const isSelected = index === selectedIndex;
-          const color = isSelected ? Colors.primary : Colors.secondary;
+          const color = isSelected ? roles.navSelected : roles.navUnselected;
           return (
             <Pressable
               key={item.label}
@@ -82,11 +82,11 @@ export function HomePage({ widgets: given }: { readonly widgets?: readonly HomeW
 HomePage.tag = 'home-page' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: roles.surface },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: Colors.white,
+    backgroundColor: roles.bar,
     ...shadow(8, { upward: true }),
   },
   item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },

@@ -19,7 +19,7 @@ import { Services } from '../services/network_services';
 import { LoadFailed } from '../ui/load_failed';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { BusyIndicator } from '../ui/Spinner';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { HomeBaseLayout } from './home_base_layout';
 
@@ -163,7 +163,7 @@ function CinemaPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: roles.surface },
   logo: { marginRight: 50 },
   body: { flex: 1 },
   page: { flex: 1, padding: 6 },

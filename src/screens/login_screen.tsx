@@ -11,7 +11,7 @@ import { recordLogin } from '../services/contributor';
 import { login } from '../services/documents';
 import { showAlert } from '../ui/alert';
 import { Images } from '../ui/images';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { required, validateEmail } from '../util/validation';
 
 export { validateEmail } from '../util/validation';
@@ -102,5 +102,5 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   page: { paddingBottom: 32 },
-  newUser: { color: Colors.grey, textAlign: 'center', marginTop: 24 },
+  newUser: { color: roles.formText, textAlign: 'center', marginTop: 24 },
 });

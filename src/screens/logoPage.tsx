@@ -8,7 +8,7 @@ import { useScreenInsets } from '../platform/safe_area';
 import { SplashLoader } from '../services/splash_loader';
 import { Images } from '../ui/images';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { HomePage } from './home_page';
 
 // The splash screen: the animated splash picture while its loader fetches the front page and
@@ -63,6 +63,6 @@ export function LogoPage() {
 LogoPage.tag = 'logo-page' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1, backgroundColor: roles.surface },
   notice: { position: 'absolute', left: 0, right: 0 },
 });

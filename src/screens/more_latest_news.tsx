@@ -5,7 +5,7 @@ import type { Latest } from '../model/homepage_model';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { StatusBarWhite } from '../platform/status_bar';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { standardDateText } from '../util/date_text';
 
@@ -44,6 +44,6 @@ export function MoreLatest() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: roles.surface },
   logo: { margin: 15, marginLeft: 19, marginRight: 81 },
 });

@@ -14,7 +14,7 @@ import { isAndroid } from '../platform/platform';
 import { StatusBarWhite } from '../platform/status_bar';
 import { getCategories } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useFontDialog } from '../util/FontSettings';
 
@@ -139,19 +139,19 @@ function Divider({ light = false }: { light?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: roles.surface },
   page: { flex: 1 },
   row: { minHeight: 48, justifyContent: 'center' },
   entry: {
     fontFamily: ROBOTO_CONDENSED,
     fontSize: 18,
-    color: Colors.black,
+    color: roles.strongText,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  heading: { fontFamily: ROBOTO_CONDENSED_BOLD, color: Colors.red },
-  topic: { fontSize: 18, color: Colors.black, paddingHorizontal: 16, paddingVertical: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.secondary },
-  dividerLight: { backgroundColor: Colors.lightDivider },
+  heading: { fontFamily: ROBOTO_CONDENSED_BOLD, color: roles.menuHeading },
+  topic: { fontSize: 18, color: roles.strongText, paddingHorizontal: 16, paddingVertical: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: roles.menuDivider },
+  dividerLight: { backgroundColor: roles.topicDivider },
   bannerBox: { height: 55, justifyContent: 'center' },
 });

@@ -15,7 +15,7 @@ import type { PickedFile } from '../platform/upload_types';
 import { readContributor } from '../services/contributor';
 import { sendVideoDetails, uploadStoryVideo } from '../services/documents';
 import { showAlert, TRY_AGAIN } from '../ui/alert';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { logger } from '../util/log';
 import { required } from '../util/validation';
 
@@ -132,13 +132,13 @@ export function UploadVideo() {
   return (
     <FormScreen>
       <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
-        <FormHeading text="Upload Your News" color={Colors.black} />
+        <FormHeading text="Upload Your News" color={roles.strongText} />
         <Text style={styles.status} testID="upload-status">
           {picked.videoFile === undefined ? 'No file selected.' : 'Sucessfully selected video.'}
         </Text>
         <FormField
           hint="Title"
-          icon={{ glyph: <MaterialIcons name="title" size={22} color={Colors.grey} /> }}
+          icon={{ glyph: <MaterialIcons name="title" size={22} color={roles.formHint} /> }}
           value={form.values.title}
           onChangeText={(text) => form.setValue('title', text)}
           error={form.errors.title}
@@ -149,7 +149,7 @@ export function UploadVideo() {
         <FormField
           ref={contentField}
           hint="Content"
-          icon={{ glyph: <MaterialIcons name="book" size={22} color={Colors.grey} /> }}
+          icon={{ glyph: <MaterialIcons name="book" size={22} color={roles.formHint} /> }}
           value={form.values.content}
           onChangeText={(text) => form.setValue('content', text)}
           error={form.errors.content}
@@ -176,7 +176,7 @@ export function UploadVideo() {
         aria-label="Pick Image"
         testID="pick-image"
       >
-        <MaterialIcons name="add-a-photo" size={24} color={Colors.white} />
+        <MaterialIcons name="add-a-photo" size={24} color={roles.onPrimary} />
       </Pressable>
     </FormScreen>
   );
@@ -184,8 +184,8 @@ export function UploadVideo() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingBottom: 96 },
-  status: { textAlign: 'center', marginTop: 16, color: Colors.black },
-  note: { color: Colors.red, fontSize: 12, textAlign: 'right', marginHorizontal: 24, marginTop: 8 },
+  status: { textAlign: 'center', marginTop: 16, color: roles.strongText },
+  note: { color: roles.formNote, fontSize: 12, textAlign: 'right', marginHorizontal: 24, marginTop: 8 },
   fab: {
     position: 'absolute',
     right: 16,
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: Colors.primary,
+    backgroundColor: roles.primary,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,

@@ -14,6 +14,7 @@ import {
   type PlayerViewProps,
   resetFakePlayer,
 } from '../platform/youtube_player';
+import { roles } from '../ui/theme';
 import { CONTROLS_HIDE_MS } from './v_player';
 import { configureForTests } from '../config/test_configuration';
 
@@ -114,7 +115,7 @@ describe('VideoPlayer', () => {
     await untilReal(() => screen.queryByTestId('fake-youtube-player') !== null, 'the player');
     expect(screen.queryByTestId('player-controls')).toBeNull();
     expect(screen.getByTestId('player-progress-line-fill')).toHaveStyle({
-      backgroundColor: '#F44336',
+      backgroundColor: roles.playerProgress,
     });
 
     await showControls();
@@ -128,7 +129,7 @@ describe('VideoPlayer', () => {
     expect(screen.getByTestId('player-gap')).toHaveStyle({ width: 8 });
     expect(screen.getByTestId('player-progress')).toHaveStyle({ flex: 1 });
     for (const part of ['player-progress-played', 'player-progress-handle']) {
-      expect(screen.getByTestId(part)).toHaveStyle({ backgroundColor: '#F44336' });
+      expect(screen.getByTestId(part)).toHaveStyle({ backgroundColor: roles.playerProgress });
     }
     expect(screen.queryByRole('button', { name: /full.?screen/i })).toBeNull();
     await untilReal(() => text('player-remaining') === '-3:32', 'the length');

@@ -17,7 +17,7 @@ import {
   YoutubePlayerView,
 } from '../platform/youtube_player';
 import { LoadFailed } from '../ui/load_failed';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { logger } from '../util/log';
 
@@ -238,6 +238,6 @@ function PlayerWithControls({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: roles.surface },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

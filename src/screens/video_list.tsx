@@ -10,7 +10,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { Services } from '../services/network_services';
 import { BusyIndicator } from '../ui/Spinner';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { logger } from '../util/log';
 
@@ -95,6 +95,6 @@ function ConnectedBody({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: roles.surface },
   logo: { marginRight: 50 },
 });

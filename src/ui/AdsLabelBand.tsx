@@ -1,6 +1,6 @@
 import { useWindowDimensions, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './theme';
+import { roles } from './theme';
 
 /** Height of the band that stands in for a bottom banner on the story screens. */
 export function bottomBandHeight(screenHeight: number): number {
@@ -26,5 +26,5 @@ export function AdsLabelBand({ height, label = true }: { height: number; label?:
 
 const styles = StyleSheet.create({
   band: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-end' },
-  text: { marginBottom: 25, color: Colors.label },
+  text: { marginBottom: 25, color: roles.text },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './theme';
+import { roles } from './theme';
 
 /** The strip across the top of a screen's body while there is no network connection. */
 export function OfflineNotice() {
@@ -15,9 +15,9 @@ const styles = StyleSheet.create({
   strip: {
     height: 24,
     alignSelf: 'stretch',
-    backgroundColor: Colors.offline,
+    backgroundColor: roles.offlineNotice,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: Colors.white },
+  text: { color: roles.onOfflineNotice },
 });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from './icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Colors } from './theme';
+import { roles } from './theme';
 
 /** The red share icon at the right of a title bar. */
 export function ShareButton({ onPress }: { onPress: () => void }) {
@@ -14,7 +14,7 @@ export function ShareButton({ onPress }: { onPress: () => void }) {
       hitSlop={8}
       testID="share-button"
     >
-      <MaterialIcons name="share" size={24} color={Colors.share} />
+      <MaterialIcons name="share" size={24} color={roles.share} />
     </Pressable>
   );
 }

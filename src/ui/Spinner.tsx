@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Colors } from './theme';
+import { roles } from './theme';
 
 // The toolkit's indicator has no stroke width of its own; its large size (36 across) is the
 // circular indicator with a 4-wide stroke that the screens are drawn with.
@@ -10,7 +10,7 @@ export function Spinner({ testID }: { testID?: string }) {
   return (
     <ActivityIndicator
       size="large"
-      color={Colors.primary}
+      color={roles.busyIndicator}
       accessibilityLabel="Loading"
       testID={testID}
     />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useScreenInsets } from '../platform/safe_area';
-import { Colors, shadow } from './theme';
+import { roles, shadow } from './theme';
 import { Images } from './images';
 
 /** Height of the bar below the status bar, and of the square that holds the leading image. */
@@ -107,7 +107,7 @@ function LeadingImage({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.white, zIndex: 1 },
+  bar: { backgroundColor: roles.bar, zIndex: 1 },
   raised: shadow(8),
   row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   // The logo is centred across the whole bar, whatever stands at either edge.

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { forgetOnRestart } from '../config/test_configuration';
 import { Dialog } from './dialog';
-import { Colors } from './theme';
+import { roles } from './theme';
 
 // The contributor screens' one alert. It is our own modal rather than the platform's alert,
 // which in the browser does nothing. The alerts live outside every screen, so an alert shown
@@ -72,5 +72,5 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   // Below the title's own space, as far from it as from "Ok".
-  message: { fontSize: 16, color: Colors.secondary, marginTop: 4, marginBottom: 16 },
+  message: { fontSize: 16, color: roles.mutedText, marginTop: 4, marginBottom: 16 },
 });

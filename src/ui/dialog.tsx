@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './theme';
+import { roles } from './theme';
 
 /**
  * The app's modal dialog: a box over a dimmed screen with a title, the caller's content and
@@ -50,19 +50,19 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.scrim,
+    backgroundColor: roles.scrim,
     padding: 40,
   },
   box: {
     width: '100%',
     maxWidth: 400,
     borderRadius: 4,
-    backgroundColor: Colors.white,
+    backgroundColor: roles.raised,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  title: { fontSize: 20, fontWeight: '500', color: Colors.label, marginBottom: 12 },
+  title: { fontSize: 20, fontWeight: '500', color: roles.text, marginBottom: 12 },
   action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
-  actionLabel: { fontSize: 14, fontWeight: '500', color: Colors.primary, textAlign: 'center' },
+  actionLabel: { fontSize: 14, fontWeight: '500', color: roles.link, textAlign: 'center' },
 });

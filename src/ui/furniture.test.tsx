@@ -4,6 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { OfflineNotice } from './OfflineNotice';
 import { ShareButton } from './ShareButton';
+import { roles } from './theme';
 import { TitleBar } from './TitleBar';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -52,7 +53,7 @@ describe('TitleBar', () => {
         <TitleBar leading="none" />
       </SafeAreaInsetsContext.Provider>,
     );
-    expect(style('title-bar')).toMatchObject({ paddingTop: 24, backgroundColor: '#FFFFFF' });
+    expect(style('title-bar')).toMatchObject({ paddingTop: 24, backgroundColor: roles.bar });
     expect(screen.queryByTestId('title-bar-menu')).toBeNull();
   });
 });
@@ -60,7 +61,10 @@ describe('TitleBar', () => {
 describe('OfflineNotice', () => {
   it('is a 24 high strip reading "Internet not available"', () => {
     render(<OfflineNotice />);
-    expect(style('offline-notice')).toMatchObject({ height: 24, backgroundColor: '#EE4400' });
+    expect(style('offline-notice')).toMatchObject({
+      height: 24,
+      backgroundColor: roles.offlineNotice,
+    });
     expect(screen.getByText('Internet not available')).toBeTruthy();
   });
 });

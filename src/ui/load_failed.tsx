@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './theme';
+import { roles } from './theme';
 
 // What a screen shows in place of content it could not load: what is missing, and where
 // asking again can help, a way to ask at once (the screens also ask again by themselves).
@@ -48,9 +48,9 @@ export function LoadFailed({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dark: { padding: 16, backgroundColor: Colors.playerBackground },
-  message: { color: Colors.label, fontSize: 16, textAlign: 'center' },
-  onDark: { color: Colors.white },
+  dark: { padding: 16, backgroundColor: roles.playerBackground },
+  message: { color: roles.text, fontSize: 16, textAlign: 'center' },
+  onDark: { color: roles.onPlayer },
   button: {
     marginTop: 16,
     minHeight: 44,
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 8,
   },
-  filled: { backgroundColor: Colors.button },
-  outlined: { borderWidth: 1, borderColor: Colors.white },
+  filled: { backgroundColor: roles.button },
+  outlined: { borderWidth: 1, borderColor: roles.onPlayer },
   pressed: { opacity: 0.6 },
-  label: { color: Colors.white, fontSize: 15 },
+  label: { color: roles.onButton, fontSize: 15 },
 });

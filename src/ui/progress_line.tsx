@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { Colors } from './theme';
+import { roles } from './theme';
 
 // A thin line under a title bar while a screen fetches something newer than what it shows: a
 // segment runs along it for as long as it stands, since how long the fetch takes is unknown.
@@ -39,12 +39,17 @@ export function ProgressLine({ label, testID = 'progress-line' }: ProgressLinePr
 }
 
 const styles = StyleSheet.create({
-  line: { height: HEIGHT, alignSelf: 'stretch', overflow: 'hidden', backgroundColor: Colors.track },
+  line: {
+    height: HEIGHT,
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    backgroundColor: roles.busyTrack,
+  },
   segment: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     width: '35%',
-    backgroundColor: Colors.primary,
+    backgroundColor: roles.busyIndicator,
   },
 });

@@ -1,56 +1,223 @@
 import { Platform, type ViewStyle } from 'react-native';
 
 // The app's one light theme: every colour a screen draws with and the shadows of raised
-// surfaces. Screens take their colours from here, never as literals of their own.
+// surfaces. A screen names what it draws (a role: `roles.mutedText`), never a colour value
+// or a palette entry; another theme is another set of roles with the same keys.
 
-export const Colors = Object.freeze({
-  primary: '#2196F3',
-  /** Behind the moving part of a progress line. */
-  track: '#BBDEFB',
+/** Every colour value the theme uses, once each, named for what it is (by Material's names). */
+const palette = Object.freeze({
   white: '#FFFFFF',
-  offline: '#EE4400',
-  share: '#F44336',
-  icon: 'rgba(0, 0, 0, 0.87)',
-  label: 'rgba(0, 0, 0, 0.87)',
-  /** Unselected items and secondary labels. */
-  secondary: 'rgba(0, 0, 0, 0.54)',
-  /** Text that is shown but not meant to be read first (the introduction's SKIP/START). */
-  faint: 'rgba(0, 0, 0, 0.26)',
-  /** Where an advertisement stands in a build without the ad service. */
-  adPlaceholder: '#EEEEEE',
   black: '#000000',
-  /** Behind a short notice over a page (a refresh that failed); its text is white. */
-  notice: '#323232',
-  /** Behind a modal dialog. */
-  scrim: 'rgba(0, 0, 0, 0.54)',
-  /** The contributor forms' hints and texts, and an unselected size box. */
-  grey: '#9E9E9E',
-  /** The thin line under a form's heading. */
-  rule: '#EEEEEE',
-  /** The More page's topic dividers. */
-  lightDivider: '#BDBDBD',
-  /** The contributor forms' buttons. */
-  button: '#1565C0',
-  /** A selected size box. */
-  accent: '#448AFF',
-  /** The "TOPICS" heading and the upload's size note. */
-  red: '#F44336',
-  /** The selected and the other category tabs of Home. */
-  tabSelected: '#F44336',
-  tabUnselected: '#9E9E9E',
-  /** Section labels and rules of the front page and its blocks. */
-  sectionBlue: '#0D47A1',
-  /** The "More Latest News" link. */
-  moreLatest: '#B71C1C',
-  videoTitle: '#235DB2',
-  divider: '#E0E0E0',
-  /** The player's progress: played part, handle and the thin line under the picture. */
-  playerProgress: '#F44336',
-  /** The rest of the player's progress bar, and the row behind the player's controls. */
-  playerTrack: 'rgba(255, 255, 255, 0.4)',
-  playerControls: 'rgba(0, 0, 0, 0.55)',
-  playerBackground: '#000000',
+  black87: 'rgba(0, 0, 0, 0.87)',
+  black55: 'rgba(0, 0, 0, 0.55)',
+  black54: 'rgba(0, 0, 0, 0.54)',
+  black26: 'rgba(0, 0, 0, 0.26)',
+  white40: 'rgba(255, 255, 255, 0.4)',
+  transparent: 'transparent',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  /** The toolkit's snackbar grey. */
+  charcoal: '#323232',
+  blue100: '#BBDEFB',
+  blue500: '#2196F3',
+  blue800: '#1565C0',
+  blue900: '#0D47A1',
+  blueA200: '#448AFF',
+  denim: '#235DB2',
+  red500: '#F44336',
+  red900: '#B71C1C',
+  redOrange: '#EE4400',
 });
+
+/** What the screens draw, by what it is to them. `onX` is text or an icon drawn on `x`. */
+export type ThemeRoles = Readonly<{
+  /** Behind a screen's content, the introduction's pages and the forms. */
+  surface: string;
+  /** The title bar, Home's category tab bar and the main navigation's bottom bar. */
+  bar: string;
+  /** A story card (`card(level)`) and the offline page's cards. */
+  card: string;
+  /**
+   * What stands above the page: a dialog's box and what it holds, the player's speed menu,
+   * the disc of a pull-down refresh.
+   */
+  raised: string;
+  /** Behind a modal dialog. */
+  scrim: string;
+
+  /**
+   * Text where a screen asks for no stronger colour: a dialog's title, a failure's message,
+   * the speed menu, the ads label.
+   */
+  text: string;
+  /**
+   * Text at full strength: the More page's entries and topics, the font sizes, the upload's
+   * heading and status.
+   */
+  strongText: string;
+  /** Text read after the rest: an alert's message. */
+  mutedText: string;
+  /** Text that is shown but not meant to be read first (the introduction's SKIP/START). */
+  faintText: string;
+  /** The introduction's page dots, and the ring that marks the current one. */
+  pageDot: string;
+  pageDotHighlight: string;
+  /** A picture's error icon. */
+  icon: string;
+  /** A text that acts as a button ("Back", "more..") and a dialog's actions. */
+  link: string;
+  /** The theme's primary colour (the navigation theme's) and the upload's round picture button. */
+  primary: string;
+  onPrimary: string;
+  /** A busy indicator, and the moving part of a progress line. */
+  busyIndicator: string;
+  /** Behind the moving part of a progress line. */
+  busyTrack: string;
+  /** A selected font size box. */
+  accent: string;
+  onAccent: string;
+  /** An unselected font size box: its outline and its inside. */
+  choiceOutline: string;
+  choiceFill: string;
+
+  /** Between the front page's latest stories. */
+  divider: string;
+  /** Between the More page's entries. */
+  menuDivider: string;
+  /** Between the More page's topics. */
+  topicDivider: string;
+  /** The More page's "TOPICS" heading. */
+  menuHeading: string;
+
+  /** The main navigation's selected and other items. */
+  navSelected: string;
+  navUnselected: string;
+  /** Home's selected and other category tabs, and the selected tab's underline. */
+  tabSelected: string;
+  tabUnselected: string;
+  tabIndicator: string;
+
+  /** A front-page section's label box ("Latest News", a block's title) and the rule under it. */
+  sectionLabel: string;
+  onSectionLabel: string;
+  /** The "More Latest News" link and its arrow. */
+  moreLatestLink: string;
+  /** A video's title on the front page and in the video list. */
+  videoTitle: string;
+
+  /**
+   * The contributor forms' headings (where a form asks for no other colour), the entered
+   * text, and the login's line for new users.
+   */
+  formText: string;
+  /** A form field's hint and glyph. */
+  formHint: string;
+  /** The line under a one-line field, and the outline of a many-line field. */
+  formLine: string;
+  formOutline: string;
+  /** The thin line under a form's heading. */
+  formHeadingRule: string;
+  /** A field's error, and the upload's size note. */
+  formError: string;
+  formNote: string;
+  /** A filled button (the forms', "Try again"), and an outlined button's label. */
+  button: string;
+  onButton: string;
+  /** An outlined button's outline. */
+  buttonOutline: string;
+
+  /** Behind a short notice over a page (a refresh that failed). */
+  notice: string;
+  onNotice: string;
+  /** The "Internet not available" strip. */
+  offlineNotice: string;
+  onOfflineNotice: string;
+  /** Where an advertisement stands in a build without the ad service. */
+  adPlaceholder: string;
+  /** The share icon. */
+  share: string;
+
+  /** Behind the video and everything shown in its place. */
+  playerBackground: string;
+  /** Text, icons and outlines over the video. */
+  onPlayer: string;
+  /** The row behind the player's controls, and the play/pause disc. */
+  playerControls: string;
+  /** The rest of the progress bar, behind the played part. */
+  playerTrack: string;
+  /** The player's progress: played part, handle and the thin line under the picture. */
+  playerProgress: string;
+}>;
+
+export const lightRoles: ThemeRoles = Object.freeze({
+  surface: palette.white,
+  bar: palette.white,
+  card: palette.white,
+  raised: palette.white,
+  scrim: palette.black54,
+
+  text: palette.black87,
+  strongText: palette.black,
+  mutedText: palette.black54,
+  faintText: palette.black26,
+  pageDot: palette.black54,
+  pageDotHighlight: palette.black26,
+  icon: palette.black87,
+  link: palette.blue500,
+  primary: palette.blue500,
+  onPrimary: palette.white,
+  busyIndicator: palette.blue500,
+  busyTrack: palette.blue100,
+  accent: palette.blueA200,
+  onAccent: palette.white,
+  choiceOutline: palette.grey500,
+  choiceFill: palette.transparent,
+
+  divider: palette.grey300,
+  menuDivider: palette.black54,
+  topicDivider: palette.grey400,
+  menuHeading: palette.red500,
+
+  navSelected: palette.blue500,
+  navUnselected: palette.black54,
+  tabSelected: palette.red500,
+  tabUnselected: palette.grey500,
+  tabIndicator: palette.white,
+
+  sectionLabel: palette.blue900,
+  onSectionLabel: palette.white,
+  moreLatestLink: palette.red900,
+  videoTitle: palette.denim,
+
+  formText: palette.grey500,
+  formHint: palette.grey500,
+  formLine: palette.grey500,
+  formOutline: palette.black,
+  formHeadingRule: palette.grey200,
+  formError: palette.red500,
+  formNote: palette.red500,
+  button: palette.blue800,
+  onButton: palette.white,
+  buttonOutline: palette.blue500,
+
+  notice: palette.charcoal,
+  onNotice: palette.white,
+  offlineNotice: palette.redOrange,
+  onOfflineNotice: palette.white,
+  adPlaceholder: palette.grey200,
+  share: palette.red500,
+
+  playerBackground: palette.black,
+  onPlayer: palette.white,
+  playerControls: palette.black55,
+  playerTrack: palette.white40,
+  playerProgress: palette.red500,
+});
+
+/** The roles every screen draws with. There is one theme, whatever the system's setting. */
+export const roles: ThemeRoles = lightRoles;
 
 /** The toolkit's text size where a style names none, on every platform. */
 export const DEFAULT_TEXT_SIZE = 14;
@@ -96,7 +263,7 @@ export function shadow(
   });
 }
 
-/** A white card with rounded corners that clips its content, raised by `level`. */
+/** A card with rounded corners that clips its content, raised by `level`. */
 export function card(level: ShadowLevel): ViewStyle {
-  return { borderRadius: 4, backgroundColor: Colors.white, overflow: 'hidden', ...shadow(level) };
+  return { borderRadius: 4, backgroundColor: roles.card, overflow: 'hidden', ...shadow(level) };
 }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { FONT_SIZE, getPreferences } from '../platform/preferences';
 import { Dialog } from '../ui/dialog';
-import { Colors } from '../ui/theme';
+import { roles } from '../ui/theme';
 import { logger } from './log';
 
 // The news text size: four choices in a dialog. A tap stores the size at once under "fs";
@@ -77,7 +77,9 @@ export function RadioItem({ model, onPress }: { model: RadioModel; onPress?: () 
       testID={`font-size-${model.text}`}
     >
       <View style={[styles.box, selected ? styles.boxSelected : styles.boxPlain]}>
-        <Text style={{ fontSize: model.fontSize, color: selected ? Colors.white : Colors.black }}>
+        <Text
+          style={{ fontSize: model.fontSize, color: selected ? roles.onAccent : roles.strongText }}
+        >
           {model.buttonText}
         </Text>
       </View>
@@ -110,7 +112,7 @@ function FontDialog({ onOk }: { onOk: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  chooser: { flex: 1, backgroundColor: Colors.white },
+  chooser: { flex: 1, backgroundColor: roles.raised },
   item: { flexDirection: 'row', alignItems: 'center', margin: 15 },
   box: {
     width: 50,
@@ -120,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxSelected: { backgroundColor: Colors.accent, borderColor: Colors.accent },
-  boxPlain: { backgroundColor: 'transparent', borderColor: Colors.grey },
-  name: { marginLeft: 10, fontWeight: 'bold', color: Colors.black },
+  boxSelected: { backgroundColor: roles.accent, borderColor: roles.accent },
+  boxPlain: { backgroundColor: roles.choiceFill, borderColor: roles.choiceOutline },
+  name: { marginLeft: 10, fontWeight: 'bold', color: roles.strongText },
 });
