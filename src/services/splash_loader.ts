@@ -1,6 +1,7 @@
 import { Homepagemodel } from '../model/homepage_model';
 import { getPreferences, NEWS, OFFLINE_DATA, type Preferences } from '../platform/preferences';
 import { logger } from '../util/log';
+import { AskAgainSchedule, type AskAgainState } from './ask_again';
 import { getHomePage, getOfflineBundle } from './documents';
 
 // The splash screen's work, apart from what it draws: it fetches the front page and the
@@ -45,29 +46,25 @@ export interface SplashEvents {
   waitingChanged(waiting: boolean): void;
 }
 
-/** The first delay before asking again while connected; it doubles up to the maximum. */
-export const RETRY_FIRST_MS = 5000;
-export const RETRY_MAX_MS = 60_000;
-
 /**
  * The splash screen's requests and its timers, for one showing of the screen. While it waits
- * for a front page it asks again at once whenever the connection comes back, and, while
- * connected (the server itself may be down), after a delay that grows with each failure.
+ * for a front page it asks again by the one schedule of asking again: at once whenever the
+ * connection comes back, and, while connected (the server itself may be down), after a wait
+ * that grows with each failure.
  */
 export class SplashLoader {
   private alive = true;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryDelay = RETRY_FIRST_MS;
   private inFlight = false;
-  /** A reason to ask again came while a request was out; honoured when it has failed. */
-  private retryPending = false;
   private waiting = false;
+  private readonly askAgain: AskAgainSchedule;
 
   constructor(
     private readonly events: SplashEvents,
     private connected = true,
-  ) {}
+  ) {
+    this.askAgain = new AskAgainSchedule(() => void this.fetchdata(), this.askAgainState());
+  }
 
   start(): void {
     void fetchOfflineDataBG();
@@ -76,33 +73,28 @@ export class SplashLoader {
 
   /** What the connectivity monitor says; a change to connected asks again at once. */
   connectivityChanged(connected: boolean): void {
-    const restored = !this.connected && connected;
     this.connected = connected;
-    if (!connected) this.cancelRetry();
-    if (restored) {
-      this.cancelRetry();
-      this.retryDelay = RETRY_FIRST_MS;
-      this.askAgain();
-    }
+    this.askAgain.update(this.askAgainState());
   }
 
   /** The screen has gone: late answers change nothing on screen. */
   dispose(): void {
     this.alive = false;
     if (this.timer !== undefined) clearTimeout(this.timer);
-    this.cancelRetry();
+    this.askAgain.dispose();
   }
 
-  private askAgain(): void {
-    if (!this.alive) return;
-    // The request still out may yet fail: ask again once it has.
-    if (this.inFlight) this.retryPending = true;
-    else if (this.waiting) void this.fetchdata();
+  private askAgainState(): AskAgainState {
+    return {
+      connected: this.connected,
+      missing: this.waiting,
+      request: this.inFlight ? 'out' : this.waiting ? 'failed' : 'succeeded',
+    };
   }
 
   private async fetchdata(): Promise<void> {
     this.inFlight = true;
-    this.retryPending = false;
+    this.askAgain.update(this.askAgainState());
     try {
       let text: string | undefined;
       try {
@@ -126,26 +118,8 @@ export class SplashLoader {
       }
     } finally {
       this.inFlight = false;
-      if (this.alive && this.waiting) {
-        if (this.retryPending) void this.fetchdata();
-        else this.scheduleRetry();
-      }
+      this.askAgain.update(this.askAgainState());
     }
-  }
-
-  private scheduleRetry(): void {
-    if (!this.connected || this.retryTimer !== undefined) return;
-    const delay = this.retryDelay;
-    this.retryDelay = Math.min(2 * delay, RETRY_MAX_MS);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.askAgain();
-    }, delay);
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
   }
 
   private startTime(): void {
