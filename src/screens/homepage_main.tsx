@@ -23,10 +23,10 @@ import { TitleBar } from '../ui/TitleBar';
 import { HomeBaseLayout } from './home_base_layout';
 
 // The Home screen: a tab per main category, in the order of the categories document, and a
-// page per tab. The category with id "1" is the front page, the one named "Cinema" the film
-// list, every other a category list. Until the categories have arrived there are no tabs,
-// only the busy indicator; after a failure it says so and asks again, at a tap, whenever the
-// connection comes back and on a growing delay.
+// page per tab. The category with id "1" is the front page (hosted here, so imported), the one
+// named "Cinema" the film list, every other a category list. Until the categories have arrived
+// there are no tabs, only the busy indicator; after a failure it says so and asks again, at a
+// tap, whenever the connection comes back and on a growing delay.
 
 /** The id of the front page's category and the name of the film category, compared exactly. */
 export const FRONT_PAGE_ID = '1';

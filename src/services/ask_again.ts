@@ -23,7 +23,7 @@ export interface AskAgainState {
  * time. A reason to ask that comes while a request is out is kept until that request ends.
  */
 export class AskAgainSchedule {
-  private wait = ASK_AGAIN.firstWaitMs;
+  private wait: number = ASK_AGAIN.firstWaitMs;
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** A reason to ask came while a request was out: honoured if it fails. */
   private pending = false;

@@ -4,10 +4,11 @@ import { logger } from '../util/log';
 import { AskAgainSchedule, type AskAgainState } from './ask_again';
 import { getHomePage, getOfflineBundle } from './documents';
 
-// The splash screen's work, apart from what it draws: it fetches the front page and the
-// offline bundle, keeps both raw answers in the preference store, and says when the main
-// navigation may be shown. When the front page cannot be had it still moves on if a stored
-// one can be shown; otherwise it waits, and asks again.
+// The start-up's requests, apart from what its screens draw: the gate's own front-page
+// request, and the splash screen's work. The splash fetches the front page and the offline
+// bundle, keeps both raw answers in the preference store, and says when the main navigation
+// may be shown. When the front page cannot be had it still moves on if a stored one can be
+// shown; otherwise it waits, and asks again.
 
 /** How long the splash stays after the front page has been received. */
 export const SPLASH_HOLD_MS = 2020;
@@ -36,6 +37,18 @@ export async function fetchOfflineDataBG(): Promise<void> {
     void (await getPreferences()).setString(OFFLINE_DATA, text);
   } catch (error) {
     logger.failure('Offline news not loaded', error);
+  }
+}
+
+/**
+ * The start-up gate's own front-page request: nothing waits for it, and a failure is only
+ * logged. Its answer is not kept: the splash screen makes its own request and stores that.
+ */
+export async function fetchFrontPageBG(): Promise<void> {
+  try {
+    await getHomePage();
+  } catch (error) {
+    logger.failure('Front page not loaded', error);
   }
 }
 
