@@ -26,7 +26,7 @@ import { HOME_PAGE_TAG, LOGO_PAGE_TAG, type PushedScreenName, type RouteTag } fr
 // and one here.
 
 /** A builder makes a fresh screen each time the route is shown. */
-export type ScreenBuilder = () => ComponentType;
+type ScreenBuilder = () => ComponentType;
 
 /** The named routes, `MyApp.routes`: built once, never changed. */
 export const namedRoutes: Readonly<Record<RouteTag, ScreenBuilder>> = Object.freeze({
