@@ -3,11 +3,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { APP_TITLE, AppNavigationContainer, Stack } from './navigation/navigation';
-import type { PushedScreenName, RouteTag } from './navigation/route_params';
-import { pushedScreens } from './navigation/routes';
+import { HOME_PAGE_TAG, LOGO_PAGE_TAG, type PushedScreenName } from './navigation/route_params';
+import { namedRoutes, pushedScreens } from './navigation/routes';
 import { OverlayBannerHost } from './platform/ads';
-import { HomePage } from './screens/home_page';
-import { LogoPage } from './screens/logoPage';
 import { SplashScreen } from './screens/SplashScreen';
 import { NotificationHandler } from './services/Push_notification_services';
 import { AlertHost } from './ui/alert';
@@ -15,14 +13,6 @@ import { logger } from './util/log';
 
 // The application: title, theme, locale, the first screen and the named routes; `main`
 // brings it up and then starts the push registration, which nothing waits for.
-
-/** A builder makes a fresh screen each time the route is shown. */
-type ScreenBuilder = () => typeof HomePage | typeof LogoPage;
-
-const routes: Readonly<Record<RouteTag, ScreenBuilder>> = Object.freeze({
-  [HomePage.tag]: () => HomePage,
-  [LogoPage.tag]: () => LogoPage,
-});
 
 const LOCALE = 'en-US';
 
@@ -37,8 +27,8 @@ export function MyApp() {
       <AppNavigationContainer>
         <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="SplashScreen" component={SplashScreen} />
-          <Stack.Screen name={HomePage.tag} getComponent={MyApp.routes[HomePage.tag]} />
-          <Stack.Screen name={LogoPage.tag} getComponent={MyApp.routes[LogoPage.tag]} />
+          <Stack.Screen name={HOME_PAGE_TAG} getComponent={MyApp.routes[HOME_PAGE_TAG]} />
+          <Stack.Screen name={LOGO_PAGE_TAG} getComponent={MyApp.routes[LOGO_PAGE_TAG]} />
           {(Object.keys(pushedScreens) as PushedScreenName[]).map((name) => (
             <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
           ))}
@@ -56,7 +46,7 @@ const styles = StyleSheet.create({ app: { flex: 1 } });
 
 MyApp.title = APP_TITLE;
 MyApp.locale = LOCALE;
-MyApp.routes = routes;
+MyApp.routes = namedRoutes;
 
 function pushFailed(error: unknown): void {
   logger.failure('Push registration failed', error);

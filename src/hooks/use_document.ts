@@ -1,12 +1,31 @@
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 
+import { AskAgainSchedule, type AskAgainState } from '../services/ask_again';
 import { logger } from '../util/log';
 
 // The one way a screen loads a document: the request starts when the screen is created (and
 // again when its inputs change), an answer for a screen that has closed or moved on to other
 // inputs is dropped, a failure goes to the debug log, and the last good document stays on
 // show. Nothing is shared or cached between screens, and nothing is retried unless the screen
-// asks (`refresh` for a pull-down, `askAgain` for a reconnect).
+// asks: `refresh` for a pull-down, `askAgain` for "Try again", and the `askAgain` option for
+// the one schedule of asking again by itself (services/ask_again.ts).
+
+/** How a screen has its document asked for again by itself after a failure. */
+export interface AskAgainOption {
+  /** The connection as the screen shows it: its return asks again at once. */
+  readonly connected: boolean;
+  /** Also while connected, after the schedule's growing waits; false: only on a return. */
+  readonly timed?: boolean;
+  /**
+   * Whether the screen lacks what this document brings, so that a failure is asked again for;
+   * by default, while this hook has no document to show.
+   */
+  readonly missing?: boolean;
+}
+
+export interface DocumentOptions {
+  readonly askAgain?: AskAgainOption;
+}
 
 export interface DocumentState<T> {
   /** The last document received for the current inputs; undefined until one has arrived. */
@@ -46,6 +65,7 @@ export function useDocument<T>(
   what: string,
   load: () => Promise<T>,
   deps: DependencyList,
+  options: DocumentOptions = {},
 ): DocumentState<T> {
   const [snapshot, setSnapshot] = useState<Snapshot<T>>({
     deps,
@@ -107,13 +127,58 @@ export function useDocument<T>(
 
   // A document loaded for other inputs is not shown for these, and their request is not theirs.
   const mine = sameInputs(snapshot.deps, deps);
+  const document = mine ? snapshot.document : undefined;
+  const phase = mine ? snapshot.phase : 'loading';
+  const { askAgain: asking } = options;
+  useAskAgainSchedule(
+    asking === undefined
+      ? undefined
+      : {
+          connected: asking.connected,
+          missing: asking.missing ?? document === undefined,
+          request: REQUEST_OF_PHASE[phase],
+        },
+    asking?.timed ?? true,
+    askAgain,
+  );
   return {
-    document: mine ? snapshot.document : undefined,
-    loading: !mine || snapshot.phase === 'loading',
-    failed: mine && snapshot.phase === 'failed',
+    document,
+    loading: phase === 'loading',
+    failed: phase === 'failed',
     refresh: run,
     askAgain,
   };
+}
+
+const REQUEST_OF_PHASE = {
+  loading: 'out',
+  loaded: 'succeeded',
+  failed: 'failed',
+} as const satisfies Record<Phase, AskAgainState['request']>;
+
+/**
+ * Tells the screen's schedule of asking again where it stands after every render; none while
+ * `state` is undefined (the screen asks again only at a tap, if at all).
+ */
+function useAskAgainSchedule(
+  state: AskAgainState | undefined,
+  timed: boolean,
+  askAgain: () => void,
+): void {
+  const schedule = useRef<AskAgainSchedule | undefined>(undefined);
+  useEffect(() => {
+    if (state === undefined) return;
+    if (schedule.current === undefined) {
+      schedule.current = new AskAgainSchedule(askAgain, state, timed);
+    } else schedule.current.update(state);
+  });
+  useEffect(
+    () => () => {
+      schedule.current?.dispose();
+      schedule.current = undefined;
+    },
+    [],
+  );
 }
 
 /** The snapshot with its phase moved on; a document of other inputs is not kept for these. */

@@ -1,9 +1,7 @@
 import {
-  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
   type RouteProp,
-  StackActions,
   type Theme,
   useNavigation,
   useRoute,
@@ -15,7 +13,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { roles } from '../ui/theme';
-import type { RootStackParamList, RouteTag } from './route_params';
+import type { RootStackParamList } from './route_params';
 
 // The app's navigation container and the small typed helpers screens use to move around.
 
@@ -28,8 +26,6 @@ export const appTheme: Theme = {
 };
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -47,24 +43,10 @@ export function useScreenParams<Name extends keyof RootStackParamList>(): Readon
   >;
 }
 
-/**
- * Replaces the screen on show with a named route. Returns false when the navigation is
- * not up yet (nothing happens then).
- */
-export function replaceWith(tag: RouteTag): boolean {
-  if (!navigationRef.isReady()) return false;
-  navigationRef.dispatch(StackActions.replace(tag));
-  return true;
-}
-
-/** The one navigation container: theme, document title on the web, the ref behind replaceWith. */
+/** The one navigation container: theme and the document title on the web. */
 export function AppNavigationContainer({ children }: { readonly children: ReactNode }) {
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={appTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
-    >
+    <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
       {children}
     </NavigationContainer>
   );

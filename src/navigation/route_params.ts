@@ -3,9 +3,10 @@ import type { Latest as OfflineLatest } from '../model/news_model';
 import type { TabModel } from '../model/tab_news_model';
 import type { TrendingNews } from '../model/trending_news';
 
-// The stack's routes and the parameters each is opened with. Types only: screens import them
-// through the navigation helpers, and the screen registry (routes.ts) maps each name to its
-// screen, so no screen module depends on another through this file.
+// The stack's routes and the parameters each is opened with, and the names of the two routes
+// that replace the current screen. Nothing else: screens import them through the navigation
+// helpers, and the screen registry (routes.ts) maps each name to its screen, so no screen
+// module depends on another through this file.
 
 export type RootStackParamList = {
   SplashScreen: undefined;
@@ -28,8 +29,13 @@ export type RootStackParamList = {
   VideoPlayer: { videoId: string };
 };
 
-/** The names of the routes that replace the current screen (each screen's `tag`). */
-export type RouteTag = 'home-page' | 'logo-page';
+/**
+ * The names of the routes that replace the current screen, each also its screen's `tag`: a
+ * screen that leads to one names it from here rather than importing the screen.
+ */
+export const HOME_PAGE_TAG = 'home-page' as const;
+export const LOGO_PAGE_TAG = 'logo-page' as const;
+export type RouteTag = typeof HOME_PAGE_TAG | typeof LOGO_PAGE_TAG;
 
 /** The screens opened by pushing them with their parameters. */
 export type PushedScreenName = Exclude<keyof RootStackParamList, RouteTag | 'SplashScreen'>;

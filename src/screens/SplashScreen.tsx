@@ -1,45 +1,41 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useDocument } from '../hooks/use_document';
 import { useAppNavigation } from '../navigation/navigation';
+import { LOGO_PAGE_TAG } from '../navigation/route_params';
+import { namedRoutes } from '../navigation/routes';
 import { getPreferences, SEEN } from '../platform/preferences';
-import { getHomePage } from '../services/documents';
+import { fetchFrontPageBG } from '../services/splash_loader';
 import { Images } from '../ui/images';
 import { roles } from '../ui/theme';
-import { logger } from '../util/log';
 import { IntroductionWidget } from '../util/splashlib/IntroductionWidget';
-import { LogoPage } from './logoPage';
 
 // The start-up gate, the app's first screen. On the first run it shows the introduction
 // until SKIP or START; on later runs the splash screen's content in its own place.
 
 const INTRODUCTION_PAGES = [Images.splash1, Images.splash2, Images.splash3];
 
+/** The splash screen, from the registry: drawn in the gate's own place, not as a route. */
+const SplashContent = namedRoutes[LOGO_PAGE_TAG]();
+
+/** Whether the introduction has been seen ("seen"; absent reads as false). */
+async function getPrefdata(): Promise<boolean> {
+  return (await getPreferences()).getBool(SEEN) ?? false;
+}
+
 export const showSkip = (): boolean => true;
 export const showStart = (index: number): boolean => index === 2;
 
 export function SplashScreen() {
   const navigation = useAppNavigation();
-  // False until the stored flag has been read, so the first frames show the introduction.
-  const [introductionSeen, setIntroductionSeen] = useState(false);
-  const started = useRef(false);
-
+  // Both start with the gate, in this order. False until the stored flag has been read, so
+  // the first frames show the introduction.
+  const introductionSeen = useDocument('Preferences not read', getPrefdata, []).document ?? false;
   useEffect(() => {
-    let alive = true;
-    const getPrefdata = async () => {
-      const preferences = await getPreferences();
-      if (alive) setIntroductionSeen(preferences.getBool(SEEN) ?? false);
-    };
-    // The gate's own front-page request: nothing on screen waits for it.
-    const _fetchdata = async () => {
-      await getHomePage();
-    };
-    getPrefdata().catch((error: unknown) => logger.failure('Preferences not read', error));
-    _fetchdata().catch((error: unknown) => logger.failure('Front page not loaded', error));
-    return () => {
-      alive = false;
-    };
+    void fetchFrontPageBG();
   }, []);
+  const started = useRef(false);
 
   const startApp = useCallback(() => {
     if (started.current) return;
@@ -47,10 +43,10 @@ export function SplashScreen() {
     // Not waiting for the write; the store logs it if it fails.
     getPreferences()
       .then((preferences) => void preferences.setBool(SEEN, true))
-      .finally(() => navigation.replace(LogoPage.tag));
+      .finally(() => navigation.replace(LOGO_PAGE_TAG));
   }, [navigation]);
 
-  if (introductionSeen) return <LogoPage />;
+  if (introductionSeen) return <SplashContent />;
 
   return (
     <IntroductionWidget

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BlockComponent } from '../components/block_newscomponent';
@@ -73,12 +73,11 @@ export function HomeBaseLayout() {
     firstLoad.current = false;
     return first ? getData() : fetchdata();
   }, []);
-  const { document, refresh, askAgain } = useDocument('Front page could not be shown', load, []);
-
-  // Coming back online with nothing on show asks again (askAgain does nothing otherwise).
-  useEffect(() => {
-    if (connected) askAgain();
-  }, [connected, askAgain]);
+  // A connection that comes back asks again after any failure, a failed pull-down included;
+  // nothing is asked on a timer.
+  const { document, refresh } = useDocument('Front page could not be shown', load, [], {
+    askAgain: { connected, timed: false, missing: true },
+  });
 
   if (!connected) return <OfflineNotice />;
   return (

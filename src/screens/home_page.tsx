@@ -2,6 +2,7 @@ import { type IconName, MaterialIcons } from '../ui/icons';
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HOME_PAGE_TAG } from '../navigation/route_params';
 import { useScreenInsets } from '../platform/safe_area';
 import { StatusBarWhite } from '../platform/status_bar';
 import { roles, shadow } from '../ui/theme';
@@ -11,9 +12,10 @@ import { HomepageMain } from './homepage_main';
 import { OfflineNews } from './offline_layout';
 import { VideoList } from './video_list';
 
-// The main navigation: one of five screens above a fixed bottom bar. Only the selected
-// screen is mounted, keyed by its index, so leaving a screen discards all of its state and
-// coming back builds it afresh (it fetches its content again).
+// The main navigation: one of five screens above a fixed bottom bar. It hosts the five, so it
+// imports them (a host is the one kind of screen that may). Only the selected screen is
+// mounted, keyed by its index, so leaving a screen discards all of its state and coming back
+// builds it afresh (it fetches its content again).
 
 /** One item of the bottom bar and the screen it shows. */
 export interface HomeWidgets {
@@ -79,7 +81,7 @@ export function HomePage({ widgets: given }: { readonly widgets?: readonly HomeW
   );
 }
 
-HomePage.tag = 'home-page' as const;
+HomePage.tag = HOME_PAGE_TAG;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: roles.surface },

@@ -5,7 +5,6 @@ import { CategoryTabBar } from '../components/category_tab_bar';
 import { CinemaViewWidget } from '../components/cinema_view_widget';
 import { Pager } from '../components/pager';
 import { TabViewWidget } from '../components/tab_view_widget';
-import { useAskAgainWhileMissing } from '../hooks/use_ask_again';
 import { useDocument } from '../hooks/use_document';
 import type { Categoriesmodel, MainCat } from '../model/categories_model';
 import { useAppNavigation } from '../navigation/navigation';
@@ -24,27 +23,18 @@ import { TitleBar } from '../ui/TitleBar';
 import { HomeBaseLayout } from './home_base_layout';
 
 // The Home screen: a tab per main category, in the order of the categories document, and a
-// page per tab. The category with id "1" is the front page, the one named "Cinema" the film
-// list, every other a category list. Until the categories have arrived there are no tabs,
-// only the busy indicator; after a failure it says so and asks again, at a tap, whenever the
-// connection comes back and on a growing delay.
+// page per tab. The category with id "1" is the front page (hosted here, so imported), the one
+// named "Cinema" the film list, every other a category list. Until the categories have arrived
+// there are no tabs, only the busy indicator; after a failure it says so and asks again, at a
+// tap, whenever the connection comes back and on a growing delay.
 
 /** The id of the front page's category and the name of the film category, compared exactly. */
 export const FRONT_PAGE_ID = '1';
 export const CINEMA_NAME = 'Cinema';
 
-// The last categories read, shared by every Home screen (the More page lists the same).
-let categoriesDocument: Categoriesmodel | undefined;
-
-/** The categories as last read by a Home screen, if any has read them. */
-export function lastCategories(): Categoriesmodel | undefined {
-  return categoriesDocument;
-}
-
-async function _fetchData(): Promise<Categoriesmodel> {
-  const document = await getCategories();
-  categoriesDocument = document;
-  return document;
+/** The categories, asked for each time a Home screen is created. */
+function _fetchData(): Promise<Categoriesmodel> {
+  return getCategories();
 }
 
 /** The iOS overlay banner; on Android Home has no banner of its own. */
@@ -60,8 +50,8 @@ export function HomepageMain() {
     'Categories could not be shown',
     _fetchData,
     [],
+    { askAgain: { connected } },
   );
-  useAskAgainWhileMissing(document === undefined, connected, askAgain);
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {

@@ -9,8 +9,9 @@ import { loggedLines } from '../../test/log';
 import { renderStartup } from '../../test/startup';
 import { advance, installSocketFriendlyFakeTimers, settleReal, untilReal } from '../../test/timers';
 import { getPreferences, NEWS, SEEN } from '../platform/preferences';
-import { RETRY_FIRST_MS, RETRY_MAX_MS, SPLASH_HOLD_MS } from '../services/splash_loader';
 import { configureForTests } from '../config/test_configuration';
+import { ASK_AGAIN } from '../services/ask_again';
+import { SPLASH_HOLD_MS } from '../services/splash_loader';
 
 const server = testServerForFile();
 // These tests count the splash screen's own timers: the requests' time-outs stay out of it.
@@ -69,7 +70,7 @@ describe('LogoPage', () => {
       position: 'absolute',
       top: 30,
     });
-    advance(RETRY_MAX_MS * 2);
+    advance(ASK_AGAIN.longestWaitMs * 2);
     expect(mainShown()).toBe(false);
     expect(requestsFor('/rest/v1/home_page')).toBe(1);
 
@@ -94,7 +95,7 @@ describe('LogoPage', () => {
     await untilReal(() => failuresLogged() === 1, 'the first failure');
     await settleReal();
     expect(noticeShown()).toBe(false);
-    advance(RETRY_FIRST_MS);
+    advance(ASK_AGAIN.firstWaitMs);
     await untilReal(() => failuresLogged() === 2, 'the second failure');
     await settleReal();
     expect(noticeShown()).toBe(false);
@@ -102,7 +103,7 @@ describe('LogoPage', () => {
     act(() => connection.set(false));
     advance(3000); // the connection monitor's settling time
     expect(noticeShown()).toBe(true);
-    advance(RETRY_MAX_MS * 2);
+    advance(ASK_AGAIN.longestWaitMs * 2);
     await settleReal();
     expect(requestsFor(HOME_PAGE)).toBe(2);
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
+import { HOME_PAGE_TAG, LOGO_PAGE_TAG } from '../navigation/route_params';
 import { Picture } from '../platform/picture';
 import { useConnectivity } from '../platform/connectivity';
 import { useScreenInsets } from '../platform/safe_area';
@@ -9,7 +10,6 @@ import { SplashLoader } from '../services/splash_loader';
 import { Images } from '../ui/images';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { roles } from '../ui/theme';
-import { HomePage } from './home_page';
 
 // The splash screen: the animated splash picture while its loader fetches the front page and
 // the offline bundle, then the main navigation in its place. While there is no front page to
@@ -27,7 +27,7 @@ export function LogoPage() {
   useEffect(() => {
     const current = new SplashLoader(
       {
-        navigationPage: () => navigation.replace(HomePage.tag),
+        navigationPage: () => navigation.replace(HOME_PAGE_TAG),
         waitingChanged: setWaiting,
       },
       connectedNow.current,
@@ -60,7 +60,7 @@ export function LogoPage() {
   );
 }
 
-LogoPage.tag = 'logo-page' as const;
+LogoPage.tag = LOGO_PAGE_TAG;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: roles.surface },

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAskAgainOnReconnect } from '../hooks/use_ask_again';
 import { useContributor } from '../hooks/use_contributor';
 import { useDocument } from '../hooks/use_document';
 import type { MainCat } from '../model/categories_model';
@@ -39,9 +38,10 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
   const connected = useConnectivity();
   // Whatever keeps the topics away (another status, no answer, a body that cannot be read),
   // the entries stand without them, and a connection that comes back asks again.
-  const { document, failed, askAgain } = useDocument('More page', loadTopics, []);
+  const { document, failed } = useDocument('More page', loadTopics, [], {
+    askAgain: { connected, timed: false },
+  });
   const topics = document ?? (failed ? NO_TOPICS : undefined);
-  useAskAgainOnReconnect(failed, connected, askAgain);
 
   // The page is drawn again whenever the app goes to the background or comes back.
   const [, setLifecycle] = useState(AppState.currentState);

@@ -1,7 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { StoryRow } from '../components/story_row';
-import { useAskAgainWhileMissing } from '../hooks/use_ask_again';
 import { useDocument } from '../hooks/use_document';
 import { NewsOffline } from '../model/news_model';
 import { useAppNavigation } from '../navigation/navigation';
@@ -46,10 +45,12 @@ export function OfflineNews() {
   const navigation = useAppNavigation();
   const connected = useConnectivity();
   const stored = useDocument(STORED_WHAT, getDatafromSp, []);
-  const download = useDocument(DOWNLOAD_WHAT, fetchOfflineData, []);
+  // A failed download is asked for again only while no stored copy can stand in for it.
+  const download = useDocument(DOWNLOAD_WHAT, fetchOfflineData, [], {
+    askAgain: { connected, missing: stored.document === undefined },
+  });
   const newsOffline = download.document ?? stored.document;
   const nothingToShow = newsOffline === undefined && download.failed && stored.failed;
-  useAskAgainWhileMissing(nothingToShow, connected, download.askAgain);
 
   if (newsOffline === undefined && !nothingToShow) return <BusyIndicator />;
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VideoComponents } from '../components/video_components';
@@ -43,11 +43,6 @@ export function gridClicked(navigation: AppNavigation, videoModel: VideolistMode
 export function VideoList() {
   const navigation = useAppNavigation();
   const { connected, kind } = useConnection();
-  // Every return of the connection builds the connected body anew.
-  const [returns, setReturns] = useState({ connected, count: 0 });
-  if (connected !== returns.connected) {
-    setReturns({ connected, count: returns.count + (connected ? 1 : 0) });
-  }
 
   return (
     <View style={styles.screen}>
@@ -57,12 +52,9 @@ export function VideoList() {
         onLeadingPress={() => navigation.push('MorePage', { showBackButton: true })}
         logoStyle={styles.logo}
       />
+      {/* Going offline drops the body: each return of the connection builds it anew. */}
       {connected ? (
-        <ConnectedBody
-          key={returns.count}
-          kind={kind}
-          onTap={(videoModel) => gridClicked(navigation, videoModel)}
-        />
+        <ConnectedBody kind={kind} onTap={(videoModel) => gridClicked(navigation, videoModel)} />
       ) : (
         <OfflineNotice />
       )}

@@ -10,8 +10,9 @@ import { launchWithStore } from '../../test/harness';
 import { testServerForFile } from '../../test/test_server';
 import { installSocketFriendlyFakeTimers, settleReal, untilReal } from '../../test/timers';
 import { getPreferences, NEWS, OFFLINE_DATA } from '../platform/preferences';
-import { fetchOfflineDataBG, RETRY_MAX_MS, SPLASH_HOLD_MS, SplashLoader } from './splash_loader';
 import { configureForTests } from '../config/test_configuration';
+import { ASK_AGAIN } from './ask_again';
+import { fetchOfflineDataBG, SPLASH_HOLD_MS, SplashLoader } from './splash_loader';
 
 const server = testServerForFile();
 // These tests count the splash screen's own timers: the requests' time-outs stay out of it.
@@ -90,7 +91,7 @@ describe('SplashLoader when the front page cannot be had', () => {
     // The server is back: the front page is had and the hold starts.
     server.answer(HOME_PAGE, { headers: JSON_UTF8, body: FRESH_FRONT_PAGE });
     await untilReal(() => jest.getTimerCount() === 1, 'the retry timer');
-    jest.advanceTimersByTime(RETRY_MAX_MS);
+    jest.advanceTimersByTime(ASK_AGAIN.longestWaitMs);
     await untilReal(() => events.waitingChanged.mock.calls.length === 2, 'the end of waiting');
     expect(events.waitingChanged).toHaveBeenLastCalledWith(false);
     jest.advanceTimersByTime(SPLASH_HOLD_MS);

@@ -1,12 +1,14 @@
 import { Homepagemodel } from '../model/homepage_model';
 import { getPreferences, NEWS, OFFLINE_DATA, type Preferences } from '../platform/preferences';
 import { logger } from '../util/log';
+import { AskAgainSchedule, type AskAgainState } from './ask_again';
 import { getHomePage, getOfflineBundle } from './documents';
 
-// The splash screen's work, apart from what it draws: it fetches the front page and the
-// offline bundle, keeps both raw answers in the preference store, and says when the main
-// navigation may be shown. When the front page cannot be had it still moves on if a stored
-// one can be shown; otherwise it waits, and asks again.
+// The start-up's requests, apart from what its screens draw: the gate's own front-page
+// request, and the splash screen's work. The splash fetches the front page and the offline
+// bundle, keeps both raw answers in the preference store, and says when the main navigation
+// may be shown. When the front page cannot be had it still moves on if a stored one can be
+// shown; otherwise it waits, and asks again.
 
 /** How long the splash stays after the front page has been received. */
 export const SPLASH_HOLD_MS = 2020;
@@ -38,6 +40,18 @@ export async function fetchOfflineDataBG(): Promise<void> {
   }
 }
 
+/**
+ * The start-up gate's own front-page request: nothing waits for it, and a failure is only
+ * logged. Its answer is not kept: the splash screen makes its own request and stores that.
+ */
+export async function fetchFrontPageBG(): Promise<void> {
+  try {
+    await getHomePage();
+  } catch (error) {
+    logger.failure('Front page not loaded', error);
+  }
+}
+
 export interface SplashEvents {
   /** The splash has done its work: show the main navigation. */
   navigationPage(): void;
@@ -45,29 +59,25 @@ export interface SplashEvents {
   waitingChanged(waiting: boolean): void;
 }
 
-/** The first delay before asking again while connected; it doubles up to the maximum. */
-export const RETRY_FIRST_MS = 5000;
-export const RETRY_MAX_MS = 60_000;
-
 /**
  * The splash screen's requests and its timers, for one showing of the screen. While it waits
- * for a front page it asks again at once whenever the connection comes back, and, while
- * connected (the server itself may be down), after a delay that grows with each failure.
+ * for a front page it asks again by the one schedule of asking again: at once whenever the
+ * connection comes back, and, while connected (the server itself may be down), after a wait
+ * that grows with each failure.
  */
 export class SplashLoader {
   private alive = true;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryDelay = RETRY_FIRST_MS;
   private inFlight = false;
-  /** A reason to ask again came while a request was out; honoured when it has failed. */
-  private retryPending = false;
   private waiting = false;
+  private readonly askAgain: AskAgainSchedule;
 
   constructor(
     private readonly events: SplashEvents,
     private connected = true,
-  ) {}
+  ) {
+    this.askAgain = new AskAgainSchedule(() => void this.fetchdata(), this.askAgainState());
+  }
 
   start(): void {
     void fetchOfflineDataBG();
@@ -76,33 +86,28 @@ export class SplashLoader {
 
   /** What the connectivity monitor says; a change to connected asks again at once. */
   connectivityChanged(connected: boolean): void {
-    const restored = !this.connected && connected;
     this.connected = connected;
-    if (!connected) this.cancelRetry();
-    if (restored) {
-      this.cancelRetry();
-      this.retryDelay = RETRY_FIRST_MS;
-      this.askAgain();
-    }
+    this.askAgain.update(this.askAgainState());
   }
 
   /** The screen has gone: late answers change nothing on screen. */
   dispose(): void {
     this.alive = false;
     if (this.timer !== undefined) clearTimeout(this.timer);
-    this.cancelRetry();
+    this.askAgain.dispose();
   }
 
-  private askAgain(): void {
-    if (!this.alive) return;
-    // The request still out may yet fail: ask again once it has.
-    if (this.inFlight) this.retryPending = true;
-    else if (this.waiting) void this.fetchdata();
+  private askAgainState(): AskAgainState {
+    return {
+      connected: this.connected,
+      missing: this.waiting,
+      request: this.inFlight ? 'out' : this.waiting ? 'failed' : 'succeeded',
+    };
   }
 
   private async fetchdata(): Promise<void> {
     this.inFlight = true;
-    this.retryPending = false;
+    this.askAgain.update(this.askAgainState());
     try {
       let text: string | undefined;
       try {
@@ -126,26 +131,8 @@ export class SplashLoader {
       }
     } finally {
       this.inFlight = false;
-      if (this.alive && this.waiting) {
-        if (this.retryPending) void this.fetchdata();
-        else this.scheduleRetry();
-      }
+      this.askAgain.update(this.askAgainState());
     }
-  }
-
-  private scheduleRetry(): void {
-    if (!this.connected || this.retryTimer !== undefined) return;
-    const delay = this.retryDelay;
-    this.retryDelay = Math.min(2 * delay, RETRY_MAX_MS);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.askAgain();
-    }, delay);
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
   }
 
   private startTime(): void {
