@@ -9,6 +9,7 @@ import { useForm } from '../hooks/use_form';
 import { useStillOpen } from '../hooks/use_still_open';
 import { type SendSteps, useSubmit } from '../hooks/use_submit';
 import { useAppNavigation } from '../navigation/navigation';
+import { HOME_PAGE_TAG } from '../navigation/route_params';
 import { useBackAction } from '../platform/back';
 import { pickVideo, releasePickedFile } from '../platform/media_picker';
 import type { PickedFile } from '../platform/upload_types';
@@ -92,7 +93,7 @@ export function UploadVideo() {
     const userId = (await readContributor()).userId ?? 'null';
     const { title, content } = story;
     const accepted = await sendVideoDetails({ userId, title, content, videoId });
-    if (steps.stillOpen()) navigation.replace('home-page');
+    if (steps.stillOpen()) navigation.replace(HOME_PAGE_TAG);
     if (accepted) showAlert('Success', 'News details Uploaded');
     else showAlert('Failed', TRY_AGAIN);
   };
