@@ -48,7 +48,8 @@ export function nextFrame(page: Page): Promise<void> {
 export async function requestsSentSoFar(page: Page): Promise<void> {
   await nextFrame(page);
   await nextFrame(page);
-  await page.evaluate(() => fetch('/favicon.ico', { cache: 'no-store' }).then(() => undefined));
+  // The page's own address: the portal answers it at once, and no journey counts it.
+  await page.evaluate(() => fetch('/', { cache: 'no-store' }).then(() => undefined));
 }
 
 /**
