@@ -12,7 +12,10 @@ import { check } from './runner';
 
 // ---- Waits ------------------------------------------------------------------------------------
 
-/** The splash holds for 2.02 s after the front page; a busy machine is allowed far beyond it. */
+/**
+ * The splash holds for 2.02 s after the front page, or goes on with a stored one once its
+ * request has failed or timed out (20 s): a busy machine is allowed far beyond that.
+ */
 export const REACH_MAIN_MS = 60_000;
 
 /** Waits until `condition` holds; fails naming `what` once `ms` have passed without it. */
