@@ -11,7 +11,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { AppSession, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
-import { expectAlert, loginKeys, newContributor, REACH_MAIN_MS, until } from '../support';
+import { countOf, expectAlert, loginKeys, newContributor, REACH_MAIN_MS, until } from '../support';
 
 const TRY_AGAIN_FREE = 60_000;
 
@@ -185,7 +185,7 @@ async function uploadKeepsTheForm(browser: Browser, target: PortalUnderTest): Pr
           revoke(url);
         };
       });
-      const uploads = () => session.requests.filter((path) => path === UPLOAD).length;
+      const uploads = () => countOf(session.requests, UPLOAD);
       await openMore(session, target);
       await morePage(page).getByRole('button', { name: 'Report Your Story' }).tap();
       await page.getByTestId('upload-submit').waitFor();
