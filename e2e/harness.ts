@@ -15,6 +15,8 @@ import {
 } from 'playwright-core';
 
 import { DEFAULT_LIMITS, type Portal, type PortalOptions, startPortal } from '../server/portal';
+import { DEMO_API_KEY } from '../src/config/demo';
+import { nextFrame } from './support';
 
 export const REPOSITORY = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -69,6 +71,24 @@ export class PortalUnderTest {
 
   get url(): string {
     return this.portal.url;
+  }
+
+  /** The document at `path` as the app is given it, with the demo key; fails unless 200. */
+  async get<T>(path: string): Promise<T> {
+    const answer = await fetch(`${this.url}${path}`, { headers: { 'Auth-Key': DEMO_API_KEY } });
+    if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+    return (await answer.json()) as T;
+  }
+
+  /** Posts `body` as JSON to `path` with the demo key, as the app does; fails unless 200. */
+  async post<T>(path: string, body: object): Promise<T> {
+    const answer = await fetch(`${this.url}${path}`, {
+      method: 'POST',
+      headers: { 'Auth-Key': DEMO_API_KEY, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+    return (await answer.json()) as T;
   }
 
   async setFault(fault: Fault): Promise<void> {
@@ -309,6 +329,9 @@ export class AppSession {
     await this.page.goto(url, { waitUntil: 'load' });
   }
 
+  // A finger on a touchscreen reports one move a frame: each move waits for the page's next
+  // frame, so that the page sees the gesture at the pace it draws.
+
   /** A finger dragged across the screen at height `y`, as on a phone, then lifted. */
   async swipe(fromX: number, toX: number, y = VIEWPORT.height / 2): Promise<void> {
     const cdp = await this.context.newCDPSession(this.page);
@@ -320,7 +343,7 @@ export class AppSession {
     for (let step = 1; step <= steps; step++) {
       const x = fromX + ((toX - fromX) * step) / steps;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await this.page.waitForTimeout(16);
+      await nextFrame(this.page);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
@@ -337,7 +360,7 @@ export class AppSession {
         y: from.y + ((to.y - from.y) * step) / steps,
       };
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-      await this.page.waitForTimeout(16);
+      await nextFrame(this.page);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();

@@ -4,22 +4,16 @@
 // control has a name and a role and axe-core finds nothing against WCAG 2.1 A and AA.
 import type { Page } from 'playwright-core';
 
-import { DEMO_API_KEY } from '../../src/config/demo';
 import { accessibilityFaults } from '../accessibility';
-import { AppSession, type PortalUnderTest } from '../harness';
+import { AppSession } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
+import { visible } from '../support';
 
 const MAIN_ITEMS = ['Home', 'Trending', 'Videos', 'Offline', 'More'] as const;
 
-async function portalJson<T>(target: PortalUnderTest, path: string): Promise<T> {
-  const answer = await fetch(`${target.url}${path}`, { headers: { 'Auth-Key': DEMO_API_KEY } });
-  if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
 const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+  visible(page.getByRole('button', { name, exact: true })).first();
 
 /** Which of `names` the tabs report as selected. */
 async function selectedAmong(page: Page, names: readonly string[]): Promise<string[]> {
@@ -52,23 +46,20 @@ class Audit {
 
 async function walkByNames(world: World): Promise<void> {
   const { portal } = world;
-  const categories = await portalJson<{ main: { name: string }[] }>(portal, 'rest/v1/categories');
-  const trending = await portalJson<{ data: { today: { title: string }[] } }>(
-    portal,
+  const categories = await portal.get<{ main: { name: string }[] }>('rest/v1/categories');
+  const trending = await portal.get<{ data: { today: { title: string }[] } }>(
     'rest/v1/trending_news',
   );
-  const videos = await portalJson<{ title: string }[]>(portal, 'rest/v1/latest_video');
-  const offline = await portalJson<{ data: { latest: { title: string }[] } }>(
-    portal,
+  const videos = await portal.get<{ title: string }[]>('rest/v1/latest_video');
+  const offline = await portal.get<{ data: { latest: { title: string }[] } }>(
     'rest/v1/offline_news',
   );
   const categoryNames = categories.main.map((category) => category.name);
-  const s = await AppSession.open(world.browser, 'accessible-names', { seen: 'true' });
-  const { page } = s;
-  const audit = new Audit(page);
   const email = `reader.${Date.now()}@mail.com`;
   const password = 'secret12';
-  try {
+  await AppSession.runIn(world.browser, 'accessible-names', { seen: 'true' }, async (s) => {
+    const { page } = s;
+    const audit = new Audit(page);
     await s.goto(portal.url);
     await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
     const expectSelected = async (item: string, tabs: readonly string[] = MAIN_ITEMS) => {
@@ -97,7 +88,7 @@ async function walkByNames(world: World): Promise<void> {
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
     await portal.clearFaults();
     await button(page, 'Share').waitFor();
-    await page.getByRole('link', { name: 'Back' }).filter({ visible: true }).waitFor();
+    await visible(page.getByRole('link', { name: 'Back' })).waitFor();
     await audit.screen('story');
     await button(page, 'Back').tap();
 
@@ -163,13 +154,7 @@ async function walkByNames(world: World): Promise<void> {
 
     console.log(`     Audited: ${audit.screens.join(', ')}`);
     audit.expectNothingFound();
-    s.expectNoPageErrors();
-  } catch (error) {
-    await s.screenshot('failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await s.close();
-  }
+  });
 }
 
 export const accessibleNamesJourney: Journey<World> = {

@@ -8,42 +8,21 @@ import type { AddressInfo } from 'node:net';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { DEMO_API_KEY } from '../../src/config/demo';
 import { AppSession, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
-import { until } from '../waits';
+import { countOf, expectAlert, loginKeys, newContributor, REACH_MAIN_MS, until } from '../support';
 
-const REACH_MAIN_MS = 60_000;
 const TRY_AGAIN_FREE = 60_000;
 
 const moreTab = (page: Page): Locator => page.getByRole('tab', { name: 'More' });
 const morePage = (page: Page): Locator => page.getByTestId('more-page');
-const alertBox = (page: Page): Locator => page.getByRole('alertdialog');
 
 /** Opens the app on the More tab. */
 async function openMore(session: AppSession, target: PortalUnderTest): Promise<void> {
   await session.goto(target.url);
   await moreTab(session.page).tap({ timeout: REACH_MAIN_MS });
   await morePage(session.page).waitFor({ timeout: TRY_AGAIN_FREE });
-}
-
-/** Waits for the alert, checks its title and text, and taps "Ok". */
-async function expectAlert(
-  session: AppSession,
-  title: string,
-  message: string,
-  screenshot?: string,
-): Promise<void> {
-  const alert = alertBox(session.page);
-  await alert.waitFor({ timeout: TRY_AGAIN_FREE });
-  const shownTitle = (await alert.getByRole('heading').innerText()).trim();
-  const text = await alert.innerText();
-  check(shownTitle === title, `The alert is titled ${JSON.stringify(shownTitle)}, not ${title}`);
-  check(text.includes(message), `The alert says ${JSON.stringify(text)}, not ${message}`);
-  if (screenshot !== undefined) await session.screenshot(screenshot);
-  await alert.getByRole('button', { name: 'Ok' }).tap();
-  await alert.waitFor({ state: 'detached' });
 }
 
 async function fill(page: Page, testId: string, text: string): Promise<void> {
@@ -134,31 +113,8 @@ async function reportAStory(browser: Browser, target: PortalUnderTest): Promise<
 }
 
 /** A contributor signed up and logged in through the portal: the keys the login stores. */
-async function loggedInContributor(target: PortalUnderTest): Promise<Record<string, string>> {
-  const post = async <T>(path: string, body: object): Promise<T & { status: string }> => {
-    const answer = await fetch(`${target.url}rest/v1/${path}`, {
-      method: 'POST',
-      headers: { 'Auth-Key': DEMO_API_KEY, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const read = (await answer.json()) as T & { status: string };
-    check(answer.status === 200 && read.status === 'success', `${path}: ${JSON.stringify(read)}`);
-    return read;
-  };
-  const account = {
-    email: `keep.${Date.now()}@mail.com`,
-    phone: '9876543210',
-    password: 'keep-12',
-  };
-  await post('contributor_signup', { user_name: 'Keep', ...account, device_id: 'null' });
-  const login = await post<{ user_details: { user_id: string } }>('contributor_login', account);
-  return {
-    isLoggedIn: 'true',
-    user_id: login.user_details.user_id,
-    email: account.email,
-    phone: account.phone,
-  };
-}
+const loggedInContributor = async (target: PortalUnderTest): Promise<Record<string, string>> =>
+  loginKeys(await newContributor(target, 'Keep'));
 
 const UPLOAD = '/rest/v1/upload_video';
 const TOO_LARGE = 'Maximum video size is 20MB';
@@ -229,7 +185,7 @@ async function uploadKeepsTheForm(browser: Browser, target: PortalUnderTest): Pr
           revoke(url);
         };
       });
-      const uploads = () => session.requests.filter((path) => path === UPLOAD).length;
+      const uploads = () => countOf(session.requests, UPLOAD);
       await openMore(session, target);
       await morePage(page).getByRole('button', { name: 'Report Your Story' }).tap();
       await page.getByTestId('upload-submit').waitFor();

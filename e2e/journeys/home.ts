@@ -3,13 +3,22 @@
 // arrival there, and every opener of the feed.
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_API_KEY } from '../../src/config/demo';
 import { AppSession, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
-import { countOf, until } from '../waits';
-
-const REACH_HOME_MS = 60_000;
+import {
+  categoryTab,
+  countOf,
+  flickTowardsTheEnd,
+  flickTowardsTheStart,
+  pullDown,
+  REACH_MAIN_MS,
+  requestsSentSoFar,
+  restingScroll,
+  until,
+  visible,
+  visibleTestId,
+} from '../support';
 
 interface Reference {
   readonly id: string;
@@ -25,35 +34,26 @@ interface FrontPageJson {
   };
 }
 
-async function portalJson<T>(target: PortalUnderTest, path: string): Promise<T> {
-  const answer = await fetch(`${target.url}${path}`, { headers: { 'Auth-Key': DEMO_API_KEY } });
-  if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
-
 const categoriesOf = (target: PortalUnderTest) =>
-  portalJson<{ main: { id: string; name: string }[] }>(target, 'rest/v1/categories');
-const frontPageOf = (target: PortalUnderTest) =>
-  portalJson<FrontPageJson>(target, 'rest/v1/home_page');
+  target.get<{ main: { id: string; name: string }[] }>('rest/v1/categories');
+const frontPageOf = (target: PortalUnderTest) => target.get<FrontPageJson>('rest/v1/home_page');
 const categoryListOf = (target: PortalUnderTest, id: string, count: number) =>
-  portalJson<Reference[]>(target, `rest/v1/category_news?id=${id}&start=1&count=${count}`);
+  target.get<Reference[]>(`rest/v1/category_news?id=${id}&start=1&count=${count}`);
 const filmListOf = (target: PortalUnderTest) =>
-  portalJson<Reference[]>(target, 'api/category_news?id=4&limit=10');
+  target.get<Reference[]>('api/category_news?id=4&limit=10');
 
-const categoryTab = (page: Page, name: string): Locator =>
-  page.getByTestId('category-tabs').getByRole('tab', { name, exact: true });
 const visibleText = (scope: Locator, text: string): Locator =>
-  scope.getByText(text, { exact: true }).filter({ visible: true }).first();
+  visible(scope.getByText(text, { exact: true })).first();
 
 async function openHome(session: AppSession, target: PortalUnderTest): Promise<void> {
   await session.goto(target.url);
-  await session.page.getByTestId('category-tabs').waitFor({ timeout: REACH_HOME_MS });
-  await session.page.getByTestId('front-latest').waitFor({ timeout: REACH_HOME_MS });
+  await session.page.getByTestId('category-tabs').waitFor({ timeout: REACH_MAIN_MS });
+  await session.page.getByTestId('front-latest').waitFor({ timeout: REACH_MAIN_MS });
 }
 
 /** Back by the back image of the screen on top. */
 async function goBack(page: Page): Promise<void> {
-  await page.getByTestId('title-bar-back').filter({ visible: true }).first().click();
+  await visibleTestId(page, 'title-bar-back').first().click();
 }
 
 function withSession(
@@ -89,7 +89,7 @@ async function tabsAndRefresh(world: World): Promise<void> {
     await visibleText(page.getByTestId('front-latest'), firstLatest.title).waitFor();
     // Shown from the copy the splash stored: Home asked for no front page of its own.
     const askedAtStart = countOf(session.requests, '/rest/v1/home_page');
-    await page.waitForTimeout(500);
+    await requestsSentSoFar(page);
     check(
       countOf(session.requests, '/rest/v1/home_page') === askedAtStart,
       'Home fetched the front page instead of showing the stored copy',
@@ -100,10 +100,7 @@ async function tabsAndRefresh(world: World): Promise<void> {
     const fresh = structuredClone(front);
     (fresh.data.latest[0] as { title: string }).title = 'പുതിയ വാർത്ത: pulled in';
     await portal.setFault({ path: '/rest/v1/home_page', body: JSON.stringify(fresh) });
-    const box = await page.getByTestId('front-page').boundingBox();
-    if (box === null) throw new Error('The front page is not on screen');
-    const x = box.x + box.width / 2;
-    await session.drag({ x, y: box.y + 40 }, { x, y: box.y + 340 });
+    await pullDown(session);
     await visibleText(page.getByTestId('front-latest'), 'പുതിയ വാർത്ത: pulled in').waitFor({
       timeout: 60_000,
     });
@@ -129,7 +126,7 @@ async function tabsAndRefresh(world: World): Promise<void> {
     await portal.setFault({ path: '/rest/v1/home_page', status: 503 });
     const notice = page.getByTestId('refresh-notice');
     const told = notice.waitFor({ state: 'visible', timeout: 60_000 });
-    await session.drag({ x, y: box.y + 40 }, { x, y: box.y + 340 });
+    await pullDown(session);
     await told;
     const region = page.getByTestId('refresh-notice-region');
     const [role, live, text] = await region.evaluate((el) => [
@@ -166,7 +163,7 @@ async function categoryToTheEnd(world: World): Promise<void> {
     if (pages === null) throw new Error('The pages are not on screen');
     const y = pages.y + pages.height / 2;
     await session.swipe(pages.x + pages.width * 0.85, pages.x + pages.width * 0.1, y);
-    const list = page.getByTestId('category-list').filter({ visible: true }).first();
+    const list = visibleTestId(page, 'category-list').first();
     await list.waitFor({ timeout: 60_000 });
     await until(
       async () => (await categoryTab(page, second.name).getAttribute('aria-selected')) === 'true',
@@ -178,17 +175,13 @@ async function categoryToTheEnd(world: World): Promise<void> {
     // Finger flicks to the end; the longer list's answer is held back a moment so that what
     // is on screen can be compared before and after it.
     await portal.setFault({ path: '/rest/v1/category_news', delayMs: 1500 });
-    const listBox = await list.boundingBox();
-    if (listBox === null) throw new Error('The list is not on screen');
-    const lx = listBox.x + listBox.width / 2;
-    const asked = () => session.requests.filter((p) => p === '/rest/v1/category_news').length;
+    const asked = () => countOf(session.requests, '/rest/v1/category_news');
     const before = asked();
+    // Each flick's scroll comes to rest, with the list's end seen, before the next is made.
     for (let flick = 0; flick < 10 && asked() === before; flick++) {
-      await session.drag(
-        { x: lx, y: listBox.y + listBox.height - 40 },
-        { x: lx, y: listBox.y + 40 },
-      );
-      await page.waitForTimeout(300);
+      await flickTowardsTheEnd(session, list);
+      await restingScroll(list);
+      await requestsSentSoFar(page);
     }
     check(asked() === before + 1, 'Reaching the end did not ask for more once');
     const tenth = visibleText(list, (stories[9] as Reference).title);
@@ -225,22 +218,6 @@ async function categoryToTheEnd(world: World): Promise<void> {
   });
 }
 
-/** A finger moved from near the bottom of `list` to near its top: towards the list's end. */
-async function flick(session: AppSession, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('The list is not on screen');
-  const x = box.x + box.width / 2;
-  await session.drag({ x, y: box.y + box.height - 40 }, { x, y: box.y + 40 });
-}
-
-/** A finger moved down over `list`: away from its end. */
-async function backUp(session: AppSession, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('The list is not on screen');
-  const x = box.x + box.width / 2;
-  await session.drag({ x, y: box.y + 40 }, { x, y: box.y + box.height - 40 });
-}
-
 async function loadMoreOncePerArrival(world: World): Promise<void> {
   const { portal } = world;
   const categories = await categoriesOf(portal);
@@ -262,7 +239,7 @@ async function loadMoreOncePerArrival(world: World): Promise<void> {
 
     await openHome(session, portal);
     await categoryTab(page, second.name).click();
-    const list = page.getByTestId('category-list').filter({ visible: true }).first();
+    const list = visibleTestId(page, 'category-list').first();
     await visibleText(list, title(0)).waitFor({ timeout: 60_000 });
 
     /** Flicks until the list asks for more, and waits until that request is over. */
@@ -270,7 +247,7 @@ async function loadMoreOncePerArrival(world: World): Promise<void> {
       const before = loadMores();
       const settledBefore = settled();
       for (let flicks = 0; flicks < 20 && loadMores() === before; flicks++) {
-        await flick(session, list);
+        await flickTowardsTheEnd(session, list);
       }
       check(loadMores() > before, 'Reaching the end did not ask for more');
       await until(() => settled() > settledBefore, 'the load-more to be over');
@@ -280,12 +257,12 @@ async function loadMoreOncePerArrival(world: World): Promise<void> {
     // there; after the outage the next arrival gets 20 stories.
     await portal.setFault({ path: '/rest/v1/category_news', status: 503 });
     await flickToTheEnd();
-    for (let flicks = 0; flicks < 3; flicks++) await flick(session, list);
-    await backUp(session, list);
+    for (let flicks = 0; flicks < 3; flicks++) await flickTowardsTheEnd(session, list);
+    await flickTowardsTheStart(session, list);
     await flickToTheEnd();
     await session.screenshot('1-end-in-an-outage');
     await portal.clearFaults();
-    await backUp(session, list);
+    await flickTowardsTheStart(session, list);
     await flickToTheEnd();
     const outage = [categoryAsked(10), categoryAsked(20), categoryAsked(20), categoryAsked(20)];
     check(
@@ -301,7 +278,7 @@ async function loadMoreOncePerArrival(world: World): Promise<void> {
       body: JSON.stringify(stories.slice(0, 20)),
     });
     await flickToTheEnd();
-    for (let flicks = 0; flicks < 3; flicks++) await flick(session, list);
+    for (let flicks = 0; flicks < 3; flicks++) await flickTowardsTheEnd(session, list);
     await visibleText(list, title(19)).waitFor();
     check(
       (await list.getByText(title(20), { exact: true }).count()) === 0,
@@ -320,9 +297,7 @@ async function loadMoreOncePerArrival(world: World): Promise<void> {
       JSON.stringify(lists) === JSON.stringify(expected),
       `The lists asked for ${JSON.stringify(lists)} instead of ${JSON.stringify(expected)}`,
     );
-    await page
-      .getByTestId('cinema-list')
-      .filter({ visible: true })
+    await visibleTestId(page, 'cinema-list')
       .getByTestId('story-card')
       .first()
       .waitFor({ timeout: 60_000 });
@@ -345,12 +320,11 @@ async function everyOpener(world: World): Promise<void> {
       await opened.waitFor({ timeout: 60_000 });
       await visibleText(opened, text).waitFor({ timeout: 60_000 });
     };
-    const storyPage = page.getByTestId('story-scroll').filter({ visible: true });
-    const reader = page.getByTestId('reader-pages').filter({ visible: true });
+    const storyPage = visibleTestId(page, 'story-scroll');
+    const reader = visibleTestId(page, 'reader-pages');
 
     // The banner picture: the full story of the first banner story.
-    const bannerStory = await portalJson<{ title: string }>(
-      portal,
+    const bannerStory = await portal.get<{ title: string }>(
       `rest/v1/story?id=${(front.data.banner[0] as { id: string }).id}`,
     );
     await opens(frontPage.getByTestId('front-banner'), storyPage, bannerStory.title);
@@ -358,11 +332,10 @@ async function everyOpener(world: World): Promise<void> {
 
     // The lead and a main card: the preview of the story the page holds.
     const lead = front.data.lead[0] as Reference;
-    const preview = page.getByTestId('story-image').filter({ visible: true }).locator('..');
+    const preview = visibleTestId(page, 'story-image').locator('..');
     /** The preview screen: its "more.." link, and not the full story. */
     const isPreview = async () =>
-      (await page.getByTestId('more-link').filter({ visible: true }).count()) === 1 &&
-      (await storyPage.count()) === 0;
+      (await visibleTestId(page, 'more-link').count()) === 1 && (await storyPage.count()) === 0;
     await opens(frontPage.getByTestId('front-lead'), preview, lead.title);
     check(await isPreview(), 'The lead card did not open the preview');
     await goBack(page);
@@ -376,13 +349,13 @@ async function everyOpener(world: World): Promise<void> {
     if (blockStory === undefined) throw new Error('The demo front page has no block story');
     await opens(frontPage.getByTestId('block-story').first(), preview, blockStory.headline_ml);
     check(
-      (await page.getByTestId('block-excerpt').filter({ visible: true }).count()) === 1,
+      (await visibleTestId(page, 'block-excerpt').count()) === 1,
       'The block story did not open the block story screen',
     );
     await goBack(page);
 
     // "More Latest News": every latest story; the fourth opens the reader on it.
-    const latestList = page.getByTestId('more-latest-list').filter({ visible: true });
+    const latestList = visibleTestId(page, 'more-latest-list');
     await opens(frontPage.getByTestId('more-latest-link'), latestList, front.data.latest[0]!.title);
     await session.screenshot('1-more-latest');
     const fourth = front.data.latest[3] as Reference;
@@ -392,17 +365,17 @@ async function everyOpener(world: World): Promise<void> {
 
     // The film tab: the film list; a film opens the film story screen.
     await categoryTab(page, 'Cinema').click();
-    const filmList = page.getByTestId('cinema-list').filter({ visible: true });
+    const filmList = visibleTestId(page, 'cinema-list');
     const film = films[0] as Reference;
     await filmList.getByText(film.title, { exact: true }).first().waitFor({ timeout: 60_000 });
     await session.screenshot('2-film-list');
-    const filmStory = await portalJson<{ title: string }>(portal, `api/story?id=${film.id}`);
+    const filmStory = await portal.get<{ title: string }>(`api/story?id=${film.id}`);
     await opens(
       filmList.getByText(film.title, { exact: true }).first(),
       page.locator('body'),
       filmStory.title,
     );
-    await page.getByTestId('story-image').filter({ visible: true }).first().waitFor();
+    await visibleTestId(page, 'story-image').first().waitFor();
     await session.screenshot('3-film-story');
     await goBack(page);
     await filmList.waitFor();

@@ -4,8 +4,7 @@
 // own picture for the others, and the page asks nothing of any host but the portal.
 import type { Request } from 'playwright-core';
 
-import { DEMO_API_KEY } from '../../src/config/demo';
-import { AppSession } from '../harness';
+import { AppSession, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
 
@@ -22,12 +21,8 @@ interface FrontPageJson {
 const secondUrl = (before: string, name: string) =>
   `${before}"), url("http://${ELSEWHERE}/${name}.png`;
 
-async function frontPageWithForgedPictures(portalUrl: string): Promise<string> {
-  const answer = await fetch(`${portalUrl}rest/v1/home_page`, {
-    headers: { 'Auth-Key': DEMO_API_KEY },
-  });
-  if (answer.status !== 200) throw new Error(`home_page answered ${answer.status}`);
-  const page = (await answer.json()) as FrontPageJson;
+async function frontPageWithForgedPictures(target: PortalUnderTest): Promise<string> {
+  const page = await target.get<FrontPageJson>('rest/v1/home_page');
   for (const section of ['banner', 'big', 'lead', 'main', 'latest'] as const) {
     page.data[section].forEach((story, i) => {
       if (story.image !== undefined && story.image !== '') {
@@ -45,7 +40,7 @@ async function forgedPictures(world: World): Promise<void> {
   const { portal } = world;
   await portal.setFault({
     path: '/rest/v1/home_page',
-    body: await frontPageWithForgedPictures(portal.url),
+    body: await frontPageWithForgedPictures(portal),
   });
   const portalHost = new URL(portal.url).host;
   await AppSession.runIn(world.browser, 'pictures', { seen: 'true' }, async (session) => {

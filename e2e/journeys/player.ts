@@ -10,6 +10,7 @@ import { accessibilityFaults } from '../accessibility';
 import { AppSession } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
+import { bottomTab, boxOf, REACH_MAIN_MS } from '../support';
 
 const IFRAME_API = 'https://www.youtube.com/iframe_api';
 
@@ -22,6 +23,8 @@ type Serving = 'plays' | 'refuses' | 'silent' | 'blocked';
 // script whose second half never arrives. The player replaces the element it is given,
 // reports ready, then plays (autoplay) or refuses the video (error 150: not embeddable), and
 // writes its state into its box, so that the journey sees what the player itself was told.
+// As YouTube's do, the API's and the player's first calls come after the code that loaded
+// or made them has run: queued as microtasks, they wait for no time.
 const SILENT_API = `
   if (!window.YT) window.YT = { loading: 0, loaded: 0 };
   window.YT.loading = 1;
@@ -46,11 +49,11 @@ const standInApi = (refuses: boolean): string => `
       this.playVideo = () => report(1);
       this.pauseVideo = () => report(2);
       this.destroy = () => box.remove();
-      setTimeout(() => {
+      queueMicrotask(() => {
         config.events.onReady({ target: this });
         if (${refuses}) config.events.onError({ data: 150 });
         else if (config.playerVars.autoplay === 1) report(1);
-      }, 0);
+      });
     }
     window.YT = {
       loading: 1,
@@ -58,7 +61,7 @@ const standInApi = (refuses: boolean): string => `
       Player,
       PlayerState: { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 },
     };
-    setTimeout(() => window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady(), 0);
+    queueMicrotask(() => window.onYouTubeIframeAPIReady && window.onYouTubeIframeAPIReady());
   })();
 `;
 
@@ -81,8 +84,6 @@ class StandInYoutube {
   }
 }
 
-const REACH_MAIN_MS = 60_000;
-
 /** A session from the main navigation on, with `query` added to the app's address. */
 function withSession(
   world: World,
@@ -94,21 +95,15 @@ function withSession(
   return AppSession.runIn(world.browser, name, { seen: 'true' }, async (s) => {
     await youtube?.install(s.page);
     await s.goto(`${world.portal.url}${query}`);
-    await s.page.getByRole('tab', { name: 'Videos' }).waitFor({ timeout: REACH_MAIN_MS });
+    await bottomTab(s.page, 'Videos').waitFor({ timeout: REACH_MAIN_MS });
     await run(s);
   });
 }
 
 async function openFirstVideo(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Videos' }).tap();
+  await bottomTab(page, 'Videos').tap();
   await page.getByTestId('video-cell').first().tap();
   await page.getByTestId('player-frame').waitFor();
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('An element is not on screen');
-  return found;
 }
 
 const inside = (
@@ -125,7 +120,7 @@ async function expectPlayerMessage(page: Page, words: string): Promise<void> {
   const message = page.getByTestId('player-message');
   await message.getByText(words, { exact: true }).waitFor();
   check(
-    inside(await box(message), await box(page.getByTestId('player-frame'))),
+    inside(await boxOf(message), await boxOf(page.getByTestId('player-frame'))),
     'The message is outside the player',
   );
   check((await page.getByTestId('player-thumbnail').count()) === 0, 'The thumbnail is still shown');
@@ -136,7 +131,7 @@ async function expectPlayerMessage(page: Page, words: string): Promise<void> {
 /** "Try again" is the control a finger meets at its middle, and a screen reader finds. */
 async function expectTryAgainReachable(page: Page): Promise<Locator> {
   const button = page.getByRole('button', { name: 'Try again', exact: true });
-  const area = await box(button);
+  const area = await boxOf(button);
   const hit = await button.evaluate(
     (element, at) => element.contains(document.elementFromPoint(at.x, at.y)),
     { x: area.x + area.width / 2, y: area.y + area.height / 2 },
@@ -154,7 +149,7 @@ async function pauseAndResume(s: AppSession, playerState: Locator): Promise<void
   check((await playPause.count()) === 0, 'Play/pause shows before a tap');
   await page.getByRole('button', { name: 'Show the video controls' }).tap();
   await page.getByTestId('player-controls').waitFor();
-  const [button, frame] = [await box(playPause), await box(page.getByTestId('player-frame'))];
+  const [button, frame] = [await boxOf(playPause), await boxOf(page.getByTestId('player-frame'))];
   check(
     Math.abs(button.x + button.width / 2 - (frame.x + frame.width / 2)) < 1 &&
       Math.abs(button.y + button.height / 2 - (frame.y + frame.height / 2)) < 1,

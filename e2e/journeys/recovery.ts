@@ -2,24 +2,25 @@
 // sections, the Offline tab without a bundle or with one still on its way, and the More page
 // without a network. None stands busy for good, each says what is missing while the phone is
 // online, and each comes back by itself once the portal answers again.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { accessibilityFaults } from '../accessibility';
 import { AppSession } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
-import { countOf, until } from '../waits';
+import {
+  bottomTab,
+  countOf,
+  openMainNavigation,
+  REACH_MAIN_MS,
+  until,
+  visibleTestId,
+} from '../support';
 
 const CATEGORIES = '/rest/v1/categories';
 const OFFLINE_NEWS = '/rest/v1/offline_news';
-/** The splash holds for 2.02 s after the front page; allow for a busy machine beyond that. */
-const REACH_MAIN_MS = 60_000;
 /** A screen asks again after 5 s, then 10 s, ...; allow for a busy machine beyond that. */
 const RECOVER_MS = 90_000;
-
-const tab = (page: Page, label: string): Locator =>
-  page.getByTestId('bottom-navigation').getByRole('tab', { name: label, exact: true });
-const visible = (locator: Locator): Locator => locator.filter({ visible: true });
 
 /** Nothing on the screen lacks a name or a role, and axe-core finds nothing. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
@@ -39,8 +40,7 @@ function withSession(
       await world.portal.setFault({ path, status });
     }
     try {
-      await s.goto(world.portal.url);
-      await tab(s.page, 'Home').waitFor({ timeout: REACH_MAIN_MS });
+      await openMainNavigation(s, world.portal.url);
       await run(s);
     } finally {
       await world.portal.clearFaults();
@@ -53,16 +53,16 @@ async function homeWithoutSections(world: World): Promise<void> {
     const { page } = s;
     await page.getByTestId('category-tabs').waitFor();
     // Away and back: a new Home screen asks for the categories, held back for a while.
-    await tab(page, 'Trending').tap();
+    await bottomTab(page, 'Trending').tap();
     await world.portal.setFault({ path: CATEGORIES, delayMs: 120_000 });
-    await tab(page, 'Home').tap();
-    await visible(page.getByTestId('busy-indicator')).first().waitFor();
+    await bottomTab(page, 'Home').tap();
+    await visibleTestId(page, 'busy-indicator').first().waitFor();
     check((await page.getByTestId('category-tabs').count()) === 0, 'tabs show without sections');
 
     // A refusal says so, under the header, and "Try again" asks at once.
     await world.portal.setFault({ path: CATEGORIES, status: 503 });
-    await tab(page, 'Trending').tap();
-    await tab(page, 'Home').tap();
+    await bottomTab(page, 'Trending').tap();
+    await bottomTab(page, 'Home').tap();
     const failed = page.getByText('The sections could not be loaded', { exact: true });
     await failed.waitFor();
     await page.getByTestId('title-bar-logo').first().waitFor();
@@ -76,7 +76,7 @@ async function homeWithoutSections(world: World): Promise<void> {
     // Once the portal answers, Home comes back by itself.
     await world.portal.clearFaults();
     await page.getByTestId('category-tabs').waitFor({ timeout: RECOVER_MS });
-    await visible(page.getByTestId('front-latest')).first().waitFor();
+    await visibleTestId(page, 'front-latest').first().waitFor();
     check((await failed.count()) === 0, 'the failure still shows');
   });
 }
@@ -85,7 +85,7 @@ async function offlineWithNothingStored(world: World): Promise<void> {
   // The splash's download of the bundle fails too: nothing is stored.
   await withSession(world, 'offline-unloaded', { [OFFLINE_NEWS]: 503 }, async (s) => {
     const { page } = s;
-    await tab(page, 'Offline').tap();
+    await bottomTab(page, 'Offline').tap();
     const failed = page.getByText('The offline stories could not be loaded', { exact: true });
     await failed.waitFor();
     check((await page.getByText('Internet not available').count()) === 0, 'it claims no network');
@@ -111,7 +111,7 @@ async function offlineWhileTheBundleIsHeld(world: World): Promise<void> {
 
     await world.portal.setFault({ path: OFFLINE_NEWS, delayMs: 120_000 });
     const settled = countOf(s.settledRequests, OFFLINE_NEWS);
-    await tab(page, 'Offline').tap();
+    await bottomTab(page, 'Offline').tap();
     const list = page.getByTestId('offline-list');
     await list.getByText(first, { exact: true }).first().waitFor();
     const progress = page.getByRole('progressbar', { name: 'Downloading the offline stories' });
@@ -131,7 +131,7 @@ async function moreWithoutNetwork(world: World): Promise<void> {
   await withSession(world, 'more-offline', {}, async (s) => {
     const { page } = s;
     await s.context.setOffline(true);
-    await tab(page, 'More').tap();
+    await bottomTab(page, 'More').tap();
     const more = page.getByTestId('more-page');
     for (const entry of ['Login', 'Report Your Story', 'Font Settings']) {
       await more.getByRole('button', { name: entry }).waitFor();
@@ -144,7 +144,7 @@ async function moreWithoutNetwork(world: World): Promise<void> {
     await dialog.waitFor({ state: 'detached' });
 
     await s.context.setOffline(false);
-    await visible(page.getByTestId('more-topic')).first().waitFor({ timeout: RECOVER_MS });
+    await visibleTestId(page, 'more-topic').first().waitFor({ timeout: RECOVER_MS });
   });
 }
 

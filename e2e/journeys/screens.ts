@@ -9,6 +9,7 @@ import { AppSession, type Layout, VIEWPORT } from '../harness';
 import type { World } from '../journeys';
 import { type Band, placementsOnScreen } from '../placements';
 import { check, type Journey } from '../runner';
+import { visibleTestId } from '../support';
 
 const BANNER = '320x50';
 const FULL_BANNER = '468x60';
@@ -61,8 +62,8 @@ const MORE: Rule = {
   ios: { banners: [BANNER], bannerArea: 55 },
 };
 
-const visible = (locator: Locator): Locator => locator.filter({ visible: true }).first();
-const byId = (page: Page, id: string): Locator => visible(page.getByTestId(id));
+/** The first element of test id `id` on screen. */
+const byId = (page: Page, id: string): Locator => visibleTestId(page, id).first();
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
 
 /** Taps the category tab `name` and waits for Home's pages to come to rest on its page. */
@@ -188,10 +189,9 @@ async function expectTightLinesCaught(page: Page): Promise<void> {
 }
 
 async function walkEveryScreen(world: World): Promise<void> {
-  const s = await AppSession.open(world.browser, 'screen');
-  const walk = new ScreenWalk(s);
-  const { page } = s;
-  try {
+  await AppSession.runIn(world.browser, 'screen', {}, async (s) => {
+    const walk = new ScreenWalk(s);
+    const { page } = s;
     await s.goto(world.portal.url);
     const skip = page.getByText('SKIP', { exact: true });
     await walk.look('introduction', skip, NONE, { malayalam: false });
@@ -286,13 +286,7 @@ async function walkEveryScreen(world: World): Promise<void> {
     await more.waitFor();
 
     console.log(`     Malayalam texts measured, by screen: ${walk.measured.join(', ')}`);
-    s.expectNoPageErrors();
-  } catch (error) {
-    await s.screenshot('failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await s.close();
-  }
+  });
 }
 
 export const screensJourney: Journey<World> = {

@@ -4,20 +4,25 @@ import type { Locator } from 'playwright-core';
 import { AppSession } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
-import { countOf, until } from '../waits';
+import { bottomTab, countOf, REACH_MAIN_MS, until, visibleTestId } from '../support';
 
 const MAIN_TABS = ['Home', 'Trending', 'Videos', 'Offline', 'More'] as const;
-/**
- * The splash holds for 2.02 s after the front page, or moves on with the stored page once the
- * request has failed or timed out (20 s); allow for a busy machine well beyond that.
- */
-const REACH_MAIN_MS = 60_000;
+type MainTab = (typeof MAIN_TABS)[number];
+/** What each screen of the bottom bar shows once it has drawn what it holds. */
+const DRAWN: Readonly<Record<MainTab, string>> = {
+  Home: 'front-latest',
+  Trending: 'trending-item',
+  Videos: 'video-cell',
+  Offline: 'offline-item',
+  More: 'more-topic',
+};
 
 const skip = (s: AppSession): Locator => s.page.getByText('SKIP', { exact: true });
 const start = (s: AppSession): Locator => s.page.getByText('START', { exact: true });
 const splash = (s: AppSession): Locator => s.page.getByTestId('logo-page');
-const offlineNotice = (s: AppSession): Locator => s.page.getByText('Internet not available');
-const tab = (s: AppSession, label: string): Locator => s.page.getByRole('tab', { name: label });
+const OFFLINE_NOTICE = 'Internet not available';
+const offlineNotice = (s: AppSession): Locator => s.page.getByText(OFFLINE_NOTICE);
+const tab = (s: AppSession, label: string): Locator => bottomTab(s.page, label);
 const HOME_PAGE = '/rest/v1/home_page';
 /** On a later run both the gate and the splash ask for the front page. */
 const FRONT_PAGE_REQUESTS_AT_START = 2;
@@ -31,29 +36,36 @@ const ANDROID_ONLY = {
   reason: 'the start-up sequence draws no banner or band; its rules are the same in both layouts',
 } as const;
 
-interface IntroductionWatch {
+interface SplashWatch {
   splashSeen: boolean;
-  /** Changes of the page after which SKIP showed, though the splash had shown before. */
-  introductionAfterSplash: number;
+  /** Changes of the page after which the text showed, though the splash had shown before. */
+  shownAfterSplash: number;
   /** The main navigation has shown; the watch has stopped. */
   done: boolean;
 }
-type WatchedWindow = Window & { __introductionWatch?: IntroductionWatch };
+type WatchedWindow = Window & { __splashWatch?: SplashWatch };
+
+/** The count of the changes of the page after which the watched text showed. */
+interface SplashWatchReader {
+  /** Those since the watch began; the splash must have shown. */
+  soFar(): Promise<number>;
+  /** Those through the whole splash: the main navigation must have shown. */
+  throughSplash(): Promise<number>;
+}
 
 /**
  * Looks at every change of the page from now until the main navigation shows, so that even
- * a brief return of the introduction during the splash is seen. Gives the function that reads
- * the count of such changes once the main navigation is up.
+ * a moment in which `text` shows once the splash has is seen.
  */
-async function watchForIntroductionAfterSplash(s: AppSession): Promise<() => Promise<number>> {
+async function watchForTextAfterSplash(s: AppSession, text: string): Promise<SplashWatchReader> {
   // (Only anonymous functions inside: the page has none of the helpers tsx adds to named ones.)
-  await s.page.evaluate(() => {
-    const watch: IntroductionWatch = { splashSeen: false, introductionAfterSplash: 0, done: false };
-    (window as WatchedWindow).__introductionWatch = watch;
+  await s.page.evaluate((watched) => {
+    const watch: SplashWatch = { splashSeen: false, shownAfterSplash: 0, done: false };
+    (window as WatchedWindow).__splashWatch = watch;
     const observer = new MutationObserver(() => {
       if (document.querySelector('[data-testid="logo-page"]') !== null) watch.splashSeen = true;
-      if (watch.splashSeen && document.body.innerText.includes('SKIP')) {
-        watch.introductionAfterSplash += 1;
+      if (watch.splashSeen && document.body.innerText.includes(watched)) {
+        watch.shownAfterSplash += 1;
       }
       if (document.querySelector('[role="tab"]') !== null) {
         watch.done = true;
@@ -62,15 +74,16 @@ async function watchForIntroductionAfterSplash(s: AppSession): Promise<() => Pro
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     if (document.querySelector('[data-testid="logo-page"]') !== null) watch.splashSeen = true;
-  });
-  return () =>
-    s.page.evaluate(() => {
-      const watch = (window as WatchedWindow).__introductionWatch;
-      if (watch === undefined || !watch.done || !watch.splashSeen) {
+  }, text);
+  const read = (through: boolean) =>
+    s.page.evaluate((whole) => {
+      const watch = (window as WatchedWindow).__splashWatch;
+      if (watch === undefined || !watch.splashSeen || (whole && !watch.done)) {
         throw new Error('the splash was not watched through to the main navigation');
       }
-      return watch.introductionAfterSplash;
-    });
+      return watch.shownAfterSplash;
+    }, through);
+  return { soFar: () => read(false), throughSplash: () => read(true) };
 }
 
 async function expectMainNavigation(s: AppSession): Promise<void> {
@@ -92,13 +105,11 @@ async function pagerOffset(s: AppSession): Promise<number> {
 async function swipeToPage(s: AppSession, index: number): Promise<void> {
   const width = s.page.viewportSize()?.width ?? 412;
   await s.swipe(width - 50, 50);
-  const deadline = Date.now() + 30_000;
-  while (Math.round(await pagerOffset(s)) !== index * width) {
-    if (Date.now() > deadline) {
-      throw new Error(`The pager did not settle on page ${index + 1} (${await pagerOffset(s)})`);
-    }
-    await s.page.waitForTimeout(50);
-  }
+  await until(
+    async () => Math.round(await pagerOffset(s)) === index * width,
+    `the pager to settle on page ${index + 1}`,
+    30_000,
+  );
 }
 
 async function expectStoredJson(s: AppSession, key: string): Promise<string> {
@@ -125,7 +136,7 @@ async function visitMainScreens(s: AppSession): Promise<void> {
       (await tab(s, label).getAttribute('aria-selected')) === 'true',
       `"${label}" did not become the selected item`,
     );
-    await s.page.waitForTimeout(500);
+    await visibleTestId(s.page, DRAWN[label]).first().waitFor();
     await s.screenshot(`main-${label.toLowerCase()}`);
   }
 }
@@ -137,24 +148,23 @@ async function expectSplashFillsTheScreen(s: AppSession): Promise<void> {
   const picture = s.page.getByTestId('splash-picture');
   // Laid out again after a resize: wait until the box has followed the viewport.
   await picture.waitFor();
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const box = await picture.boundingBox();
-    const fills =
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  const fills = async () => {
+    box = await picture.boundingBox();
+    return (
       box !== null &&
       Math.round(box.x) === 0 &&
       Math.round(box.y) === 0 &&
       Math.round(box.width) === viewport.width &&
-      Math.round(box.height) === viewport.height;
-    if (fills) return;
-    if (Date.now() > deadline) {
-      throw new Error(
-        `The splash picture stands at ${JSON.stringify(box)} in a ` +
-          `${viewport.width}×${viewport.height} screen`,
-      );
-    }
-    await s.page.waitForTimeout(50);
-  }
+      Math.round(box.height) === viewport.height
+    );
+  };
+  await until(fills, 'the splash picture to fill the screen', 30_000).catch(() => {
+    throw new Error(
+      `The splash picture stands at ${JSON.stringify(box)} in a ` +
+        `${viewport.width}×${viewport.height} screen`,
+    );
+  });
 }
 
 export const startupJourneys: readonly Journey<World>[] = [
@@ -203,13 +213,16 @@ export const startupJourneys: readonly Journey<World>[] = [
     run: (world) =>
       withSession(world, 'later-run', { seen: 'true' }, async (s) => {
         await s.goto(world.portal.url);
-        const introductionFrames = await watchForIntroductionAfterSplash(s);
+        const introductionFrames = await watchForTextAfterSplash(s, 'SKIP');
         await splash(s).waitFor();
         check(!(await skip(s).isVisible()), 'the introduction shows with the splash');
         await expectSplashFillsTheScreen(s);
         await s.screenshot('splash');
         await expectMainNavigation(s);
-        check((await introductionFrames()) === 0, 'the introduction came back during the splash');
+        check(
+          (await introductionFrames.throughSplash()) === 0,
+          'the introduction came back during the splash',
+        );
         await s.screenshot('main-navigation');
         await visitMainScreens(s);
       }),
@@ -246,20 +259,22 @@ export const startupJourneys: readonly Journey<World>[] = [
         await world.portal.setFault({ path: '/rest/v1/offline_news', drop: true });
         s.failedRequests.length = 0;
         await s.page.reload({ waitUntil: 'load' });
+        // Every moment of the splash, through the failed requests and its 2.02 s hand-over.
+        const noticesOverSplash = await watchForTextAfterSplash(s, OFFLINE_NOTICE);
         await splash(s).waitFor();
-        // Once the splash's own request has failed, and before its 2.02 s hand-over.
         await until(
           () => countOf(s.failedRequests, HOME_PAGE) >= FRONT_PAGE_REQUESTS_AT_START,
           'the dropped front-page requests',
         );
-        await s.page.waitForTimeout(300);
-        check(!(await tab(s, 'Home').isVisible()), 'the splash handed over before the check');
-        check(!(await offlineNotice(s).isVisible()), 'the offline notice shows over the splash');
         await expectMainNavigation(s);
+        check(
+          (await noticesOverSplash.throughSplash()) === 0,
+          'the offline notice showed over the splash',
+        );
         await s.screenshot('main-navigation');
         check((await s.stored('News')) === stored, '"News" changed without a new front page');
         await tab(s, 'Offline').tap();
-        await s.page.waitForTimeout(500);
+        await visibleTestId(s.page, DRAWN.Offline).first().waitFor();
         await s.screenshot('main-offline');
       }),
   },
@@ -291,20 +306,20 @@ export const startupJourneys: readonly Journey<World>[] = [
       withSession(world, 'no-network-nothing-stored', { seen: 'true' }, async (s) => {
         await world.portal.setFault({ path: HOME_PAGE, drop: true });
         await s.goto(world.portal.url);
+        const noticesOverSplash = await watchForTextAfterSplash(s, OFFLINE_NOTICE);
         await splash(s).waitFor();
 
-        // The browser is online, only the server does not answer: no notice, and the splash
-        // asks again by itself.
+        // The browser is online, only the server does not answer: the splash asks again by
+        // itself, and through all the while it waited for that it said nothing of a network.
         await until(
           () => countOf(s.failedRequests, HOME_PAGE) >= FRONT_PAGE_REQUESTS_AT_START,
           'the dropped front-page requests',
         );
-        await s.page.waitForTimeout(500);
-        check(!(await offlineNotice(s).isVisible()), 'the offline notice shows while online');
         await until(
           () => countOf(s.requests, HOME_PAGE) > FRONT_PAGE_REQUESTS_AT_START,
           'the splash asking again',
         );
+        check((await noticesOverSplash.soFar()) === 0, 'the offline notice showed while online');
         check(!(await tab(s, 'Home').isVisible()), 'the main navigation showed with no front page');
 
         // Without a connection it says so; once the connection is back it goes on.

@@ -2,10 +2,10 @@
 // the full story → back on Trending.
 import type { Browser, Page } from 'playwright-core';
 
-import { DEMO_API_KEY } from '../../src/config/demo';
 import { AppSession, type PortalUnderTest } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
+import { restingPage, swipeToNext } from '../support';
 
 interface TrendingStory {
   readonly id: string;
@@ -15,11 +15,7 @@ interface TrendingStory {
 
 /** The week section as the portal serves it, to know what each screen must show. */
 async function weekStories(target: PortalUnderTest): Promise<readonly TrendingStory[]> {
-  const answer = await fetch(`${target.url}rest/v1/trending_news`, {
-    headers: { 'Auth-Key': DEMO_API_KEY },
-  });
-  if (answer.status !== 200) throw new Error(`trending_news answered ${answer.status}`);
-  const document = (await answer.json()) as { data: { week: TrendingStory[] } };
+  const document = await target.get<{ data: { week: TrendingStory[] } }>('rest/v1/trending_news');
   if (document.data.week.length < 4) throw new Error('The demo week section is too short');
   return document.data.week;
 }
@@ -49,33 +45,12 @@ function sharedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
 }
 
-/** A finger swipe from right to left across the page view: on to the next story. */
-export async function swipeToNext(session: AppSession): Promise<void> {
-  const box = await session.page.getByTestId('reader-pages').boundingBox();
-  if (box === null) throw new Error('The page view is not on screen');
-  await session.swipe(box.x + box.width * 0.85, box.x + box.width * 0.15, box.y + box.height / 2);
-}
-
-/** The page view's scroll position in pages, once it is at rest. */
-export async function restingPage(page: Page): Promise<number> {
-  const pager = page.getByTestId('reader-pages');
-  let last = -1;
-  for (let i = 0; i < 300; i++) {
-    const position = await pager.evaluate((el) => el.scrollLeft / el.clientWidth);
-    if (position === last && Number.isInteger(position)) return position;
-    last = position;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`The page view did not come to rest on a page (at ${last})`);
-}
-
 async function readTrendingStory(browser: Browser, target: PortalUnderTest): Promise<void> {
   const week = await weekStories(target);
   const third = week[2] as TrendingStory;
   const fourth = week[3] as TrendingStory;
 
-  const session = await AppSession.open(browser, 'trending', { seen: 'true' });
-  try {
+  await AppSession.runIn(browser, 'trending', { seen: 'true' }, async (session) => {
     await recordShares(session);
     const { page } = session;
     await session.goto(target.url);
@@ -125,14 +100,7 @@ async function readTrendingStory(browser: Browser, target: PortalUnderTest): Pro
     await trending.waitFor();
     check(await trending.isVisible(), 'Back did not land on Trending');
     await session.screenshot('5-back-on-trending');
-
-    session.expectNoPageErrors();
-  } catch (error) {
-    await session.screenshot('failure').catch(() => undefined);
-    throw error;
-  } finally {
-    await session.close();
-  }
+  });
 }
 
 export const trendingJourney: Journey<World> = {

@@ -2,12 +2,19 @@
 // control row, and the offline bundle read with the network off and swiped through.
 import type { Locator } from 'playwright-core';
 
-import { DEMO_API_KEY } from '../../src/config/demo';
 import { AppSession, type PortalUnderTest, VIEWPORT } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
-import { until } from '../waits';
-import { restingPage, swipeToNext } from './trending';
+import {
+  bottomTab,
+  boxOf,
+  openMainNavigation,
+  REACH_MAIN_MS,
+  restingPage,
+  swipeToNext,
+  swipeToPrevious,
+  until,
+} from '../support';
 
 interface Video {
   readonly title: string;
@@ -20,17 +27,10 @@ interface OfflineStory {
   readonly image: string;
 }
 
-async function portalJson<T>(target: PortalUnderTest, path: string): Promise<T> {
-  const answer = await fetch(`${target.url}rest/v1/${path}`, {
-    headers: { 'Auth-Key': DEMO_API_KEY },
-  });
-  if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
-  return (await answer.json()) as T;
-}
+const portalJson = <T>(target: PortalUnderTest, path: string): Promise<T> =>
+  target.get<T>(`rest/v1/${path}`);
 
-const tab = (s: AppSession, label: string): Locator => s.page.getByRole('tab', { name: label });
-/** The splash holds for 2.02 s after the front page; allow for a slow machine beyond that. */
-const REACH_MAIN_MS = 60_000;
+const tab = (s: AppSession, label: string): Locator => bottomTab(s.page, label);
 
 /** A later run in a session of its own, from the main navigation on. */
 function withSession(
@@ -39,16 +39,9 @@ function withSession(
   run: (s: AppSession) => Promise<void>,
 ): Promise<void> {
   return AppSession.runIn(world.browser, name, { seen: 'true' }, async (s) => {
-    await s.goto(world.portal.url);
-    await tab(s, 'Home').waitFor({ timeout: REACH_MAIN_MS });
+    await openMainNavigation(s, world.portal.url);
     await run(s);
   });
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (found === null) throw new Error('An element is not on screen');
-  return found;
 }
 
 async function watchAVideo(world: World): Promise<void> {
@@ -67,15 +60,15 @@ async function watchAVideo(world: World): Promise<void> {
     );
     // Two square cells to a row.
     const [a, b] = [
-      await box(page.getByTestId('video-cell').nth(0)),
-      await box(page.getByTestId('video-cell').nth(1)),
+      await boxOf(page.getByTestId('video-cell').nth(0)),
+      await boxOf(page.getByTestId('video-cell').nth(1)),
     ];
     check(Math.abs(a.y - b.y) < 1 && b.x > a.x, 'The first two cells are not side by side');
-    const square = await box(page.getByTestId('video-grid-square').first());
+    const square = await boxOf(page.getByTestId('video-grid-square').first());
     check(Math.abs(square.width - square.height) < 1, 'A cell is not square');
     check(Math.abs(square.width - VIEWPORT.width / 2) < 1, 'A cell is not half the width');
     // The 468-wide banner is centred and cut; the page does not widen.
-    const banner = await box(page.getByTestId('banner-ad'));
+    const banner = await boxOf(page.getByTestId('banner-ad'));
     check(
       Math.abs(banner.x + banner.width / 2 - VIEWPORT.width / 2) < 1,
       'The banner is off centre',
@@ -89,7 +82,7 @@ async function watchAVideo(world: World): Promise<void> {
     await player.waitFor({ timeout: 10_000 });
     const shown = (await page.getByTestId('fake-youtube-player-video').innerText()).trim();
     check(shown === second.videoId, 'The player has another video');
-    const frame = await box(page.getByTestId('player-frame'));
+    const frame = await boxOf(page.getByTestId('player-frame'));
     check(Math.abs(frame.width / frame.height - 16 / 9) < 0.01, 'The player is not 16:9');
 
     // Our control row, on a tap on the picture, in its order, gone again after 3 s.
@@ -98,7 +91,7 @@ async function watchAVideo(world: World): Promise<void> {
     await page.getByRole('button', { name: 'Show the video controls' }).tap();
     await controls.waitFor();
     const parts = ['player-position', 'player-progress', 'player-remaining', 'player-speed'];
-    const xs = await Promise.all(parts.map(async (id) => (await box(page.getByTestId(id))).x));
+    const xs = await Promise.all(parts.map(async (id) => (await boxOf(page.getByTestId(id))).x));
     check(
       xs.every((x, i) => i === 0 || x > (xs[i - 1] as number)),
       `The control row is out of order: ${xs.join(', ')}`,
@@ -161,12 +154,6 @@ async function readOfflineAfterOneSync(world: World): Promise<void> {
     await pager.getByText(opening(third), { exact: false }).first().waitFor({ timeout: 10_000 });
     await s.screenshot('2-story-offline');
   });
-}
-
-/** A finger swipe from left to right across the page view: back to the story before. */
-async function swipeToPrevious(s: AppSession): Promise<void> {
-  const area = await box(s.page.getByTestId('reader-pages'));
-  await s.swipe(area.x + area.width * 0.15, area.x + area.width * 0.85, area.y + area.height / 2);
 }
 
 async function swipeThroughTheBundle(world: World): Promise<void> {
