@@ -2,9 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
-const path = require('node:path');
-
 const globals = require('globals');
+const path = require('node:path');
 
 // The map of ARCHITECTURE.md, enforced: the layers of src/, bottom up, and which other layers
 // each may import. Tests reach across layers and are not checked.
@@ -28,7 +27,7 @@ const MAY_IMPORT = {
   model: ['leaves'],
   platform: ['config', 'leaves'],
   services: ['config', 'leaves', 'model', 'platform'],
-  hooks: ['config', 'leaves', 'model', 'platform', 'services'],
+  hooks: ['config', 'leaves', 'model', 'platform', 'services', 'ui'],
   navigation: ['leaves', 'model', 'screens'],
   ui: ['config', 'leaves', 'platform'],
   components: [...BELOW_SCREENS, 'ui'],
@@ -122,6 +121,20 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+    },
+  },
+  {
+    // What a test replaces is named by the types of the layers above the settings; a value
+    // imported from them would tie the settings to those layers.
+    files: ['src/config/test_configuration.ts'],
+    rules: {
+      'import/no-restricted-paths': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['../*', '!../config'], allowTypeImports: true }],
+        },
+      ],
     },
   },
   {

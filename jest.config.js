@@ -1,9 +1,8 @@
 // Two projects: the app (React Native preset, screens and platform code) and Node
 // (the demo portal, the content client over real sockets, benchmarks' helpers).
+const expoPreset = require('jest-expo/jest-preset');
 const fs = require('node:fs');
 const path = require('node:path');
-
-const expoPreset = require('jest-expo/jest-preset');
 
 // A platform module with two implementations is `name.native.ts(x)` (the phones) plus
 // `name.web.ts(x)` (the browser). The preset resolves `.native` first, whose libraries

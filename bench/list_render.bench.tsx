@@ -5,7 +5,7 @@ import { act, render } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { Dimensions } from 'react-native';
 
-import { StoryList, type StoryCardText } from '../src/components/story_list';
+import { type StoryCardText, StoryList } from '../src/components/story_list';
 import { TabModel } from '../src/model/tab_news_model';
 
 const BATCH = 10;

@@ -6,8 +6,8 @@ import { open, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DEMO_API_KEY } from '../src/config/demo';
 import { buildWebApp, launchChromium, PortalUnderTest, VIEWPORT } from '../e2e/harness';
+import { DEMO_API_KEY } from '../src/config/demo';
 
 /** The upload screen's limit: a larger pick is refused before anything is sent. */
 const VIDEO_BYTES = 20 * 1024 * 1024;

@@ -2,7 +2,6 @@
 // the browser's own accessibility tree has them, and what axe-core finds against WCAG 2.1 A
 // and AA and its best practices.
 import path from 'node:path';
-
 import type { CDPSession, Page } from 'playwright-core';
 
 import { REPOSITORY } from './harness';

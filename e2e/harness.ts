@@ -4,7 +4,6 @@ import { execFileSync, spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile, rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
 import {
   type Browser,
   type BrowserContext,
@@ -14,9 +13,9 @@ import {
   type Request,
 } from 'playwright-core';
 
+import { nextFrame } from './support';
 import { DEFAULT_LIMITS, type Portal, type PortalOptions, startPortal } from '../server/portal';
 import { DEMO_API_KEY } from '../src/config/demo';
-import { nextFrame } from './support';
 
 export const REPOSITORY = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(__dirname, 'artifacts');

@@ -7,9 +7,9 @@
 import {
   buildWebApp,
   clearArtifacts,
+  launchChromium,
   type Layout,
   LAYOUTS,
-  launchChromium,
   PortalUnderTest,
 } from './harness';
 import { journeys } from './journeys';

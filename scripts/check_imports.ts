@@ -3,7 +3,6 @@
 // when either graph has a cycle of imports that run (type-only imports are erased and do not
 // count), printing each cycle. The layer rules themselves are ESLint's (eslint.config.js).
 import path from 'node:path';
-
 import ts from 'typescript';
 
 const ROOT = path.resolve(__dirname, '..');

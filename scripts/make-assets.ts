@@ -5,7 +5,6 @@
 // Run with `npm run assets`; the output is deterministic.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
 import { PNG } from 'pngjs';
 
 interface GifEncoder {

@@ -3,8 +3,8 @@ import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { closeOnSignals, openUrl, parseCommandLine, USAGE } from '../server/cli';
-import { DEMO_ORIGIN } from '../src/config/demo';
 import { startPortal } from '../server/portal';
+import { DEMO_ORIGIN } from '../src/config/demo';
 
 // `npm start`: builds the web app when its sources are newer than the last build, then
 // serves it together with the demo portal on one port. Works without a network.

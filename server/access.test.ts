@@ -1,6 +1,6 @@
+import { API_KEY, contentGet, portalForFile, rawRequest, testPortal } from './testing';
 import { parseJsonArray } from '../src/model/json_readers';
 import { TabModel } from '../src/model/tab_news_model';
-import { API_KEY, contentGet, portalForFile, rawRequest, testPortal } from './testing';
 
 // Who may read what, and how the lists page.
 

@@ -1,18 +1,18 @@
 import { randomUUID } from 'node:crypto';
 import { rename, rm } from 'node:fs/promises';
 
+import { addressKey } from './connections';
 import {
   failureReply,
   HttpError,
-  jsonReply,
   type JsonBody,
+  jsonReply,
   optionalText,
   presentText,
   readJsonObject,
   type Reply,
   requireText,
 } from './http';
-import { addressKey } from './connections';
 import type { LoginThrottle } from './login_throttle';
 import { hashPassword, passwordMatches } from './passwords';
 import type { Routes } from './routes';

@@ -19,17 +19,6 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import { parseJsonObject } from '../src/model/json_readers';
-import { Login } from '../src/model/login_model';
-import { Signup } from '../src/model/signupmodel';
-import { VideoUploadModel } from '../src/model/videoUploadmodel';
-import { configureForTests } from '../src/config/test_configuration';
-import {
-  postLogin,
-  postSignup,
-  postVideoDetails,
-  uploadVideo,
-} from '../src/services/network_services';
 import { hashPassword } from './passwords';
 import type { Portal, PortalOptions } from './portal';
 import { createNewFile, type FileCreator } from './storage';
@@ -41,6 +30,17 @@ import {
   rawRequest,
   testPortal,
 } from './testing';
+import { configureForTests } from '../src/config/test_configuration';
+import { parseJsonObject } from '../src/model/json_readers';
+import { Login } from '../src/model/login_model';
+import { Signup } from '../src/model/signupmodel';
+import { VideoUploadModel } from '../src/model/videoUploadmodel';
+import {
+  postLogin,
+  postSignup,
+  postVideoDetails,
+  uploadVideo,
+} from '../src/services/network_services';
 
 // Contributors end to end, through the app's own client: sign-up, login, the streamed
 // upload and the details; then the refusals and the bad input, which must leave nothing

@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { buildCatalogue } from './fixtures/catalogue';
+import { API_KEY, documentDigests, httpGet, portalForFile, type RawAnswer } from './testing';
 import { Categoriesmodel } from '../src/model/categories_model';
 import { CinemaModel } from '../src/model/cinema_model';
 import { DetailedNewsModel } from '../src/model/detailednewsmodel';
@@ -10,8 +12,6 @@ import { NewsOffline } from '../src/model/news_model';
 import { TabModel } from '../src/model/tab_news_model';
 import { TrendingModel } from '../src/model/trending_news';
 import { VideolistModel } from '../src/model/video_list_model';
-import { buildCatalogue } from './fixtures/catalogue';
-import { API_KEY, documentDigests, httpGet, type RawAnswer, portalForFile } from './testing';
 
 // Every document the portal serves must be read without error by the app's own readers,
 // every story any list names must be there to open, and every build must give the same.

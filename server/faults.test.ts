@@ -1,11 +1,11 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Homepagemodel } from '../src/model/homepage_model';
-import { parseJsonObject } from '../src/model/json_readers';
 import type { Reply } from './http';
 import { writeReply } from './portal';
 import { API_KEY, contentGet, portalForFile, rawRequest, testPortal } from './testing';
+import { Homepagemodel } from '../src/model/homepage_model';
+import { parseJsonObject } from '../src/model/json_readers';
 
 // The fault modes the client tests provoke, each on the path it names until cleared.
 

@@ -1,4 +1,4 @@
-import { HttpError, type JsonBody, JSON_TYPE, type Reply } from './http';
+import { HttpError, JSON_TYPE, type JsonBody, type Reply } from './http';
 
 // Faults that tests switch on per request path (only when the portal runs with faults
 // enabled): each one holds until cleared and changes every answer on its path.

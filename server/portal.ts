@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { DEMO_API_KEY } from '../src/config/demo';
 import { keyMatches } from './auth';
 import {
   applyConnectionLimits,
@@ -25,6 +24,7 @@ import { type BodyRateLimits, DEFAULT_BODY_RATE_LIMITS, watchBodyRate } from './
 import { PortalState } from './state';
 import { StaticSite } from './static_files';
 import { errorCode, type FileCreator, isNoRoom, storageRefusal } from './storage';
+import { DEMO_API_KEY } from '../src/config/demo';
 
 // The demo portal: the content server under "/rest/v1/", the cinema server under "/api/",
 // the pictures under "/images/" and the built web app at "/", on one port.

@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 
-import { DEMO_API_KEY } from '../src/config/demo';
 import type { Catalogue } from './fixtures/catalogue';
 import { Documents, type JsonDocument } from './fixtures/documents';
 import { type Portal, type PortalOptions, startPortal } from './portal';
+import { DEMO_API_KEY } from '../src/config/demo';
 
 // Helpers for the portal's tests: a portal on a free loopback port, and requests to it.
 

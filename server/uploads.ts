@@ -1,3 +1,4 @@
+import busboy from 'busboy';
 import { randomUUID } from 'node:crypto';
 import type { FileHandle } from 'node:fs/promises';
 import { rm } from 'node:fs/promises';
@@ -5,8 +6,6 @@ import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-
-import busboy from 'busboy';
 
 import { declaredLength, HttpError } from './http';
 import { PARTIAL_PREFIX, PRIVATE_FILE_MODE } from './state';

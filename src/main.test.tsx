@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
-import { MyApp, main } from './main';
+import { main, MyApp } from './main';
 import { getPreferences, NEWS, OFFLINE_DATA } from './platform/preferences';
 import { HomePage } from './screens/home_page';
 import { LogoPage } from './screens/logoPage';
 import { SPLASH_HOLD_MS } from './services/splash_loader';
-import { FRESH_FRONT_PAGE, JSON_UTF8, json, offlineBundleText } from '../test/fixtures';
+import { FRESH_FRONT_PAGE, json, JSON_UTF8, offlineBundleText } from '../test/fixtures';
 import { fakeConnectivity, launchWithStore } from '../test/harness';
 import { testServerForFile } from '../test/test_server';
 import { advance, installSocketFriendlyFakeTimers, untilReal } from '../test/timers';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../src/ui/icons';
 import { configure } from '@testing-library/react-native';
 
 import { APP_AS_BUILT, configureForTests } from '../src/config/test_configuration';
+import { MaterialIcons } from '../src/ui/icons';
 import { logger } from '../src/util/log';
 
 // Nothing here may import a module that a test file mocks: it would load before the mock.

@@ -13,10 +13,10 @@ import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { configureForTests } from '../src/config/test_configuration';
 import { Stack } from '../src/navigation/navigation';
 import type { PushedScreenName, RootStackParamList } from '../src/navigation/route_params';
 import { pushedScreens } from '../src/navigation/routes';
-import { configureForTests } from '../src/config/test_configuration';
 import { createFakeConnectivity } from '../src/platform/connectivity';
 import type { EdgeInsets } from '../src/platform/safe_area';
 

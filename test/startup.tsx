@@ -2,10 +2,10 @@
 // these tests do not depend on its screens.
 import { Text } from 'react-native';
 
+import { renderStack } from './harness';
 import type { EdgeInsets } from '../src/platform/safe_area';
 import { LogoPage } from '../src/screens/logoPage';
 import { SplashScreen } from '../src/screens/SplashScreen';
-import { renderStack } from './harness';
 
 export function MainNavigationStub() {
   return <Text>main navigation</Text>;

@@ -1,6 +1,6 @@
 // The local server of a test file, with the content and the cinema client aimed at it.
-import { configureForTests } from '../src/config/test_configuration';
 import { TestHttpServer } from './http_server';
+import { configureForTests } from '../src/config/test_configuration';
 
 export const TEST_API_KEY = '0f1e2d3c-4b5a-4978-8695-a4b3c2d1e0f9';
 

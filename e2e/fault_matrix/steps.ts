@@ -1,7 +1,6 @@
 // The steps the fault matrix's rows are made of: opening the screen that makes a request,
 // making it and waiting for it to be over, and looking at what the screen shows.
 import { randomBytes } from 'node:crypto';
-
 import type { Locator, Page } from 'playwright-core';
 
 import type { AppSession } from '../harness';

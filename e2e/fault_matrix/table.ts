@@ -16,9 +16,6 @@ import {
 import { type Column, type ColumnName, LOGIN_KEYS, type Row } from './driver';
 import type { Fixture } from './fixture';
 import {
-  RECOVER_MS,
-  SETTLE_MS,
-  TRY_AGAIN,
   absent,
   andSettled,
   backToTheFrontPage,
@@ -26,8 +23,8 @@ import {
   expectBusy,
   expectLoggedIn,
   expectSignedUp,
-  expectUploadFailedAndKept,
   expectUploaded,
+  expectUploadFailedAndKept,
   expectValue,
   flickToTheEnd,
   freshEmail,
@@ -37,11 +34,14 @@ import {
   openLogin,
   openMain,
   openUpload,
+  RECOVER_MS,
   refreshNotice,
   refreshNoticeSeen,
   seenBeforeLong,
+  SETTLE_MS,
   submitAgain,
   tapBottom,
+  TRY_AGAIN,
 } from './steps';
 
 // ---- The faults ----------------------------------------------------------------------------

@@ -5,7 +5,6 @@ import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { AppSession, type PortalUnderTest } from '../harness';

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { StoryRow } from './story_row';
 import type { BlockNew, Story } from '../model/homepage_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { roles } from '../ui/theme';
-import { StoryRow } from './story_row';
 
 /** One themed block of the front page: its label, a rule, and a card per story. */
 export function BlockComponent({

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
+import { type StoryCardText, StoryList } from './story_list';
 import type { CinemaModel } from '../model/cinema_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { Services } from '../services/network_services';
-import { type StoryCardText, StoryList } from './story_list';
 
 const cardText = (story: CinemaModel): StoryCardText => ({
   title: story.title,

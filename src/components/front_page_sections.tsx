@@ -1,14 +1,14 @@
-import { MaterialIcons } from '../ui/icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { StoryPicture } from './story_picture';
+import { StoryRow } from './story_row';
 import type { Bannernews, Latest, YoutubeVideo } from '../model/homepage_model';
 import { NetworkImage } from '../platform/network_image';
+import { MaterialIcons } from '../ui/icons';
 import { Images } from '../ui/images';
 import { card, malayalamText, roles } from '../ui/theme';
 import { dateEngine, standardDateText } from '../util/date_text';
-import { StoryPicture } from './story_picture';
-import { StoryRow } from './story_row';
 
 // The sections of the front page, each drawn from its list of the home page document. Taps
 // are handed back to the page, which knows where each one leads.

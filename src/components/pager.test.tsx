@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { FlatList, Text } from 'react-native';
 
+import { Pager, type PagesBuilt, pagesInView } from './pager';
 import { setWindow } from '../../test/harness';
-import { type PagesBuilt, Pager, pagesInView } from './pager';
 
 const WIDTH = 400;
 

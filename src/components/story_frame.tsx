@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { BannerAdView } from '../platform/ads';
 import { useBackAction } from '../platform/back';
 import { isAndroid } from '../platform/platform';
 import { StatusBarWhite } from '../platform/status_bar';
 import { AdsLabelBand, useBottomBandHeight } from '../ui/AdsLabelBand';
-import { roles } from '../ui/theme';
 import { ShareButton } from '../ui/ShareButton';
+import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 
 // Pieces that every story screen and swipe reader is built from: the banners, the band

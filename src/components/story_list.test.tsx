@@ -1,5 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { CinemaViewWidget } from './cinema_view_widget';
+import { listRows, rowLayout, type StoryCardText, StoryList } from './story_list';
+import { TabViewWidget } from './tab_view_widget';
 import { json } from '../../test/fixtures';
 import { renderStack, setWindow } from '../../test/harness';
 import { loggedLines, loggedText } from '../../test/log';
@@ -8,9 +11,6 @@ import { CinemaModel } from '../model/cinema_model';
 import { TabModel } from '../model/tab_news_model';
 import { isAndroid } from '../platform/platform';
 import { Services } from '../services/network_services';
-import { CinemaViewWidget } from './cinema_view_widget';
-import { listRows, rowLayout, type StoryCardText, StoryList } from './story_list';
-import { TabViewWidget } from './tab_view_widget';
 
 jest.mock('../platform/platform', () => {
   const android = jest.fn(() => false);

@@ -5,17 +5,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 
+import { StoryRow } from './story_row';
 import { useStillOpen } from '../hooks/use_still_open';
 import { BannerAdView } from '../platform/ads';
 import { isAndroid } from '../platform/platform';
 import { AdsLabelBand } from '../ui/AdsLabelBand';
 import { dateEngine } from '../util/date_text';
 import { logger } from '../util/log';
-import { StoryRow } from './story_row';
 
 // The lists of the category and film tabs: one card per story, grown by asking for a longer
 // list when the user nears its end. On Android a banner row stands before the stories at 0,

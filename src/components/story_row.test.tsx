@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StoryRow, type StoryRowVariant } from './story_row';
 import { setWindow } from '../../test/harness';
 import { settings } from '../config/settings';
 import { MaterialIcons } from '../ui/icons';
 import { DEFAULT_TEXT_SIZE } from '../ui/theme';
-import { StoryRow, type StoryRowVariant } from './story_row';
 
 // The icon font loads before anything draws, as it would have by the time a screen shows.
 beforeAll(() => MaterialIcons.loadFont());

@@ -4,14 +4,14 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
+  useWindowDimensions,
   View,
   type ViewStyle,
-  useWindowDimensions,
 } from 'react-native';
 
+import { StoryPicture } from './story_picture';
 import type { PictureFit } from '../platform/picture_types';
 import { card, malayalamText, roles, shadow } from '../ui/theme';
-import { StoryPicture } from './story_picture';
 
 // One row of a story in a list or on the front page: the picture at the left (or none), the
 // title and the date line beside it. The lists differ only in the measures of their layout,

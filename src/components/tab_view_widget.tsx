@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
+import { type StoryCardText, StoryList } from './story_list';
 import type { TabModel } from '../model/tab_news_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { Services } from '../services/network_services';
-import { type StoryCardText, StoryList } from './story_list';
 
 const cardText = (story: TabModel): StoryCardText => story;
 

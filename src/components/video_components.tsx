@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { Cell } from './video_grid';
 import type { VideolistModel } from '../model/video_list_model';
 import { BannerAdView } from '../platform/ads';
-import { Cell } from './video_grid';
 
 // The video grid with its banner: two columns of square cells that scroll, and under them,
 // fixed, the full-size banner.

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../ui/icons';
 import { useState } from 'react';
 import {
   type GestureResponderEvent,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from '../ui/icons';
 import { roles } from '../ui/theme';
 
 // The player's controls, drawn over the picture: the play/pause button in its middle, and

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { VideolistModel } from '../model/video_list_model';
-import { roles } from '../ui/theme';
 import { VideoComponents } from './video_components';
 import { Cell } from './video_grid';
+import type { VideolistModel } from '../model/video_list_model';
+import { roles } from '../ui/theme';
 
 const video = (n: number, extra: Partial<VideolistModel> = {}): VideolistModel => ({
   title: `Video ${n}`,

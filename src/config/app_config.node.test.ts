@@ -1,8 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { appConfig } from '../../app.config';
 import { DEMO_API_KEY } from './demo';
 import { readSettings } from './settings';
+import { appConfig } from '../../app.config';
 
 // app.config.ts applies the app's own rules when a build reads it, with the same messages.
 const context = {

@@ -117,4 +117,4 @@ function checkServerSettings(env) {
   });
 }
 
-module.exports = { DEMO_API_KEY, SERVER_VARIABLES, checkServerSettings, isStoreBuild, nonEmpty };
+module.exports = { checkServerSettings, DEMO_API_KEY, isStoreBuild, nonEmpty, SERVER_VARIABLES };

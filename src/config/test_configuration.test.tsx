@@ -1,5 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { configureForTests } from './test_configuration';
 import { fakeConnectivity } from '../../test/harness';
 import { testServerForFile } from '../../test/test_server';
 import { useConnectivity } from '../platform/connectivity';
@@ -9,7 +10,6 @@ import { FakeYoutubePlayer } from '../platform/youtube_player';
 import { playerOf } from '../platform/youtube_player_choice';
 import { Services } from '../services/network_services';
 import { currentAlert, showAlert } from '../ui/alert';
-import { configureForTests } from './test_configuration';
 
 const server = testServerForFile();
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { useContributor } from './use_contributor';
 import { launchWithStore } from '../../test/harness';
 import { NOBODY, recordLogin } from '../services/contributor';
-import { useContributor } from './use_contributor';
 
 const STORED = { isLoggedIn: 'true', user_id: 'u-1', email: 'old@mail.com', phone: '9000000001' };
 

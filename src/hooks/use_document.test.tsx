@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { advance, installSocketFriendlyFakeTimers, settleReal } from '../../test/timers';
 import { type AskAgainOption, useDocument } from './use_document';
+import { advance, installSocketFriendlyFakeTimers, settleReal } from '../../test/timers';
 
 // The document hook's asking again, under fake timers: when it asks, and when it stops.
 

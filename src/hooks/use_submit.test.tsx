@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { type SendSteps, type SubmitOptions, useSubmit } from './use_submit';
 import { loggedLines } from '../../test/log';
 import { DocumentError } from '../model/json_readers';
 import { TransportError } from '../services/documents';
 import { currentAlert, TRY_AGAIN } from '../ui/alert';
-import { type SendSteps, type SubmitOptions, useSubmit } from './use_submit';
 
 // The forms' one way of sending, driven by hand: each send is held until the test settles it.
 
@@ -33,7 +33,6 @@ function renderSubmit(options: SubmitOptions = { what: 'Sending' }) {
   const state = () => ({ busy: hook.result.current.busy, sending: hook.result.current.sending });
   return { hook, sends, submit, state };
 }
-
 
 describe('one tap sends once', () => {
   it('holds every tap until the sequence is over, then takes the next', async () => {

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 
+import { useStillOpen } from './use_still_open';
 import { TransportError } from '../services/documents';
 import { showAlert, TRY_AGAIN } from '../ui/alert';
 import { logger } from '../util/log';
-import { useStillOpen } from './use_still_open';
 
 // A contributor form's sending, from the tap that passed the checks until its sequence is
 // over. The busy indicator stands in the button's place until the answer is in; the button

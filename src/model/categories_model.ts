@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asObjectList, asText } from './json_readers';
+import { asObject, asObjectList, asText, type JsonObject } from './json_readers';
 
 // The "categories" document: the main categories become the Home tabs and the More topics.
 

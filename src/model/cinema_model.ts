@@ -1,4 +1,4 @@
-import { EnumValues, type Json, type JsonObject, asText, readObjects } from './json_readers';
+import { asText, EnumValues, type Json, type JsonObject, readObjects } from './json_readers';
 
 /** The film news authors the cinema server is known to send. */
 export const Author = { KELVORA: 'KELVORA' } as const;

@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asText } from './json_readers';
+import { asObject, asText, type JsonObject } from './json_readers';
 
 /** One complete story ("story?id=" on the content or the cinema server). */
 export interface DetailedNewsModel {

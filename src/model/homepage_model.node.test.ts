@@ -1,4 +1,4 @@
-import { CategoryNiceName, Homepagemodel, categoryNiceNameValues } from './homepage_model';
+import { CategoryNiceName, categoryNiceNameValues, Homepagemodel } from './homepage_model';
 import { DocumentError, type JsonObject, MAX_JSON_DEPTH } from './json_readers';
 
 type Doc = Record<string, unknown>;

@@ -1,17 +1,17 @@
-import { type DateTime, isDateTimeText, parseDateTime } from '../util/date_time';
 import {
-  EnumValues,
-  type Json,
-  type JsonObject,
   asObject,
   asObjectList,
   asText,
+  EnumValues,
   freezeClass,
   frozenJson,
+  type Json,
+  type JsonObject,
   notADateTime,
   parseJsonObject,
   reqObject,
 } from './json_readers';
+import { type DateTime, isDateTimeText, parseDateTime } from '../util/date_time';
 
 // The front page ("home_page"), read the same way from a fresh answer and from the raw
 // copy kept under "News". A date that does not parse rejects the page.

@@ -1,4 +1,4 @@
-import { Author, CinemaModel, authorValues } from './cinema_model';
+import { Author, authorValues, CinemaModel } from './cinema_model';
 import { DocumentError, type Json, parseJsonArray } from './json_readers';
 import { TabModel } from './tab_news_model';
 import { VideolistModel } from './video_list_model';

@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asText, reqObject } from './json_readers';
+import { asObject, asText, type JsonObject, reqObject } from './json_readers';
 
 // The "contributor_login" answer. "user_details" is present even in a refusal.
 

@@ -1,8 +1,8 @@
 import {
-  type JsonObject,
   asObject,
   asObjectList,
   asText,
+  type JsonObject,
   parseJsonObject,
   reqObject,
 } from './json_readers';

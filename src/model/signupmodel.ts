@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asText } from './json_readers';
+import { asObject, asText, type JsonObject } from './json_readers';
 
 /** The "contributor_signup" answer: "success", "failed" or another status, and a message. */
 export interface Signup {

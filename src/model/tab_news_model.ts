@@ -1,4 +1,4 @@
-import { type Json, type JsonObject, asText, readObjects } from './json_readers';
+import { asText, type Json, type JsonObject, readObjects } from './json_readers';
 
 /** One story of a category news list ("category_news" on the content server). */
 export interface TabModel {

@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asObjectList, asText, reqObject } from './json_readers';
+import { asObject, asObjectList, asText, type JsonObject, reqObject } from './json_readers';
 
 // The "trending_news" document: the most read stories of today, this week and this month.
 

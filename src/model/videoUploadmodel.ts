@@ -1,4 +1,4 @@
-import { type JsonObject, asObject, asText } from './json_readers';
+import { asObject, asText, type JsonObject } from './json_readers';
 
 /** The "upload_video" answer; `videoId` names the stored video in the details request. */
 export interface VideoUploadModel {

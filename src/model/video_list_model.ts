@@ -1,4 +1,4 @@
-import { type Json, type JsonObject, asText, readObjects } from './json_readers';
+import { asText, type Json, type JsonObject, readObjects } from './json_readers';
 
 /** One video of the "latest_video" list, in the order the server gives. */
 export interface VideolistModel {

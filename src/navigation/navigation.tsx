@@ -12,8 +12,8 @@ import {
 } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import { roles } from '../ui/theme';
 import type { RootStackParamList } from './route_params';
+import { roles } from '../ui/theme';
 
 // The app's navigation container and the small typed helpers screens use to move around.
 

@@ -1,23 +1,23 @@
 import type { ComponentType } from 'react';
 
+import { HOME_PAGE_TAG, LOGO_PAGE_TAG, type PushedScreenName, type RouteTag } from './route_params';
 import { CinemaNewsDetails } from '../screens/CinemaNewsDetails';
 import { HomePage } from '../screens/home_page';
 import { LoginScreen } from '../screens/login_screen';
 import { LogoPage } from '../screens/logoPage';
+import { MoreLatest } from '../screens/more_latest_news';
 import { MorePageScreen } from '../screens/more_screen';
 import { MoreList } from '../screens/MoreDetailsList';
-import { MoreLatest } from '../screens/more_latest_news';
 import { NewsDetails } from '../screens/news_details';
 import { NewsDetails2 } from '../screens/news_details_2';
 import { BlockDetails } from '../screens/news_details_block';
 import { SignupScreen } from '../screens/Signup_screen';
 import { UploadVideo } from '../screens/uploadvideo';
 import { VideoPlayer } from '../screens/v_player';
-import { TabList } from '../swipenews/TabList';
 import { CardsSectionDraggable } from '../swipenews/drageable_card';
 import { NewsViewPager } from '../swipenews/newsviewpager';
+import { TabList } from '../swipenews/TabList';
 import { TrendingToday } from '../swipenews/trendingtoday';
-import { HOME_PAGE_TAG, LOGO_PAGE_TAG, type PushedScreenName, type RouteTag } from './route_params';
 
 // The registry of screens, by route name: a screen reaches another only through it (or by
 // pushing the name), never by importing it. The two named routes replace the current screen

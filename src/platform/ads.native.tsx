@@ -2,18 +2,18 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { settings } from '../config/settings';
-import { logger } from '../util/log';
 import {
   BANNER_DIMENSIONS,
+  type BannerSize,
   clearOverlayBanner,
   currentOverlayBanner,
   showOverlayBanner,
   subscribeOverlayBanner,
-  type BannerSize,
 } from './ad_layout';
+import { settings } from '../config/settings';
+import { logger } from '../util/log';
 
-export { overlayBannerOffset, type BannerSize } from './ad_layout';
+export { type BannerSize, overlayBannerOffset } from './ad_layout';
 
 // The application id reaches the ad service through the app's manifest and Info.plist (the
 // config plugin in app.config.ts); at run time the service is only started.

@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   BANNER_DIMENSIONS,
+  type BannerSize,
   clearOverlayBanner,
   currentOverlayBanner,
   showOverlayBanner,
   subscribeOverlayBanner,
-  type BannerSize,
 } from './ad_layout';
 import { roles } from '../ui/theme';
 
-export { overlayBannerOffset, type BannerSize } from './ad_layout';
+export { type BannerSize, overlayBannerOffset } from './ad_layout';
 
 // The browser build and the tests have no ad service: a banner is a neutral box of the
 // banner's size, so that layouts and journeys see where each one stands. The overlay banner

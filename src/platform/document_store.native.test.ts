@@ -3,8 +3,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { loggedLines } from '../../test/log';
 import { EMAIL, FONT_SIZE, getPreferences, NEWS, OFFLINE_DATA, SEEN } from './preferences';
+import { loggedLines } from '../../test/log';
 import { configureForTests } from '../config/test_configuration';
 
 // The phones' preference store: the store with the phones' document store, over the app's

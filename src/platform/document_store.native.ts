@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { logger } from '../util/log';
 import { asyncStorageTexts, type TextStore } from './document_store_types';
+import { logger } from '../util/log';
 
 // The phones keep each document as a file of its own under the app's documents folder, out of
 // AsyncStorage, whose Android backend cannot read a row over its ~2 MB cursor window and caps

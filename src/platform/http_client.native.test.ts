@@ -1,16 +1,15 @@
+import { fetch as expoFetch } from 'expo/fetch';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import type * as url from 'node:url';
 
-import { fetch as expoFetch } from 'expo/fetch';
-
+import type { HttpResponse } from './upload_types';
 import { parseMultipart, TestHttpServer } from '../../test/http_server';
 import { TEST_API_KEY, testServerForFile } from '../../test/test_server';
 import { isSuccess } from '../services/http/answers';
 import { cinemaGet, contentGet } from '../services/http/exchange';
 import { postLogin, postSignup, postVideoDetails, uploadVideo } from '../services/network_services';
-import type { HttpResponse } from './upload_types';
 
 // The phones' client and upload body under the shipped content client. Expo's fetch is native
 // and cannot run here, so it is replaced at its boundary only: a stand-in that records what it

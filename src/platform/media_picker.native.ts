@@ -1,9 +1,9 @@
 import { File } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 
-import { logger } from '../util/log';
 import { toPickedFile } from './picked_file';
 import type { PickedFile } from './upload_types';
+import { logger } from '../util/log';
 
 /**
  * Opens the gallery for one video. Resolves to the chosen file, or to undefined when the user

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '../ui/icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '../config/settings';
 import { NetworkImage, pictureAddress, placeholderOr } from './network_image';
 import { Picture as PhonePicture } from './picture.native';
 import { Picture as WebPicture } from './picture.web';
+import { settings } from '../config/settings';
+import { MaterialIcons } from '../ui/icons';
 
 // The icon font loads before anything draws, as it would have by the time a screen shows.
 beforeAll(() => MaterialIcons.loadFont());

@@ -1,12 +1,12 @@
-import { MaterialIcons } from '../ui/icons';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { settings } from '../config/settings';
-import { Spinner } from '../ui/Spinner';
-import { roles } from '../ui/theme';
 import { Picture } from './picture';
 import type { PictureFit, PictureSize, PictureSource } from './picture_types';
+import { settings } from '../config/settings';
+import { MaterialIcons } from '../ui/icons';
+import { Spinner } from '../ui/Spinner';
+import { roles } from '../ui/theme';
 
 /** The URL to show for a story image: the placeholder picture when the story has none. */
 export function placeholderOr(uri: string | null | undefined): string {

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loggedLines } from '../../test/log';
 import {
   DEVICE_ID,
   EMAIL,
@@ -13,6 +12,7 @@ import {
   SEEN,
   USER_ID,
 } from './preferences';
+import { loggedLines } from '../../test/log';
 import { configureForTests } from '../config/test_configuration';
 
 const NEWS_TEXT = '{"data":{"banner":[],"title":"പ്രവിന്റ"},\n "status" : "ok"}';

@@ -7,10 +7,10 @@
 // (its reader takes the fallback), and a write that cannot be stored still holds in memory.
 // Both are logged. The two whole documents are kept apart from the small values, in the
 // platform's document store, so that their size cannot hurt the other keys.
-import { forgetOnRestart } from '../config/test_configuration';
-import { logger } from '../util/log';
 import { documentStore } from './document_store';
 import { asyncStorageTexts, type TextStore } from './document_store_types';
+import { forgetOnRestart } from '../config/test_configuration';
+import { logger } from '../util/log';
 
 export type PreferenceKind = 'bool' | 'text' | 'double';
 type ValueOf<K extends PreferenceKind> = K extends 'bool'

@@ -1,8 +1,8 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RefreshableScrollViewProps } from './pull_refresh_types';
 import { RefreshFailedNotice } from './pull_refresh_notice';
 import { DEFAULT_INDICATOR_OFFSET, useRefreshAction } from './pull_refresh_state';
+import type { RefreshableScrollViewProps } from './pull_refresh_types';
 
 export type { RefreshableScrollViewProps } from './pull_refresh_types';
 

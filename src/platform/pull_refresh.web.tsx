@@ -9,10 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { roles, shadow } from '../ui/theme';
-import type { RefreshableScrollViewProps } from './pull_refresh_types';
 import { RefreshFailedNotice } from './pull_refresh_notice';
 import { DEFAULT_INDICATOR_OFFSET, useRefreshAction } from './pull_refresh_state';
+import type { RefreshableScrollViewProps } from './pull_refresh_types';
+import { roles, shadow } from '../ui/theme';
 
 export type { RefreshableScrollViewProps } from './pull_refresh_types';
 

@@ -2,7 +2,6 @@ import type { Messaging, RemoteMessage } from '@react-native-firebase/messaging'
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { PushClient, PushMessage, PushSettings } from './push_types';
-
 import { logger } from '../util/log';
 
 // Firebase Cloud Messaging through the modular API. The library is loaded on first use and the

@@ -5,14 +5,14 @@ import YoutubeIframe, {
   type YoutubeIframeRef,
 } from 'react-native-youtube-iframe';
 
-import { logger } from '../util/log';
 import { playerOf } from './youtube_player_choice';
 import type { PlayerHandle, PlayerViewProps } from './youtube_player_types';
+import { logger } from '../util/log';
 
 export {
   FAKE_DURATION_SECONDS,
-  FakeYoutubePlayer,
   fakePlayerRecord,
+  FakeYoutubePlayer,
   resetFakePlayer,
 } from './youtube_player_fake';
 export * from './youtube_player_types';

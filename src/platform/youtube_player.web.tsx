@@ -1,15 +1,15 @@
 import { type ComponentRef, createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { roles } from '../ui/theme';
-import { logger } from '../util/log';
 import { playerOf } from './youtube_player_choice';
 import type { PlayerHandle, PlayerViewProps } from './youtube_player_types';
+import { roles } from '../ui/theme';
+import { logger } from '../util/log';
 
 export {
   FAKE_DURATION_SECONDS,
-  FakeYoutubePlayer,
   fakePlayerRecord,
+  FakeYoutubePlayer,
   resetFakePlayer,
 } from './youtube_player_fake';
 export * from './youtube_player_types';

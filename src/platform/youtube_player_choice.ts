@@ -1,7 +1,7 @@
-import { settings } from '../config/settings';
-import { testOverrides } from '../config/test_configuration';
 import { FakeYoutubePlayer } from './youtube_player_fake';
 import type { PlayerComponent } from './youtube_player_types';
+import { settings } from '../config/settings';
+import { testOverrides } from '../config/test_configuration';
 
 // Which player a build shows: its real one, or the stand-in where YouTube cannot be reached
 // (a test's choice, or a development or demo build made with EXPO_PUBLIC_YOUTUBE_PLAYER=fake).

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { roles } from '../ui/theme';
 import type { PlayerHandle, PlayerOptions, PlayerViewProps } from './youtube_player_types';
+import { roles } from '../ui/theme';
 
 // A stand-in for the YouTube player where YouTube cannot be reached (the tests, the browser
 // journeys): a dark box that reports a fixed length and the position it was last sent to,

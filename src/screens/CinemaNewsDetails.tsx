@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { BottomAdArea, StoryScreen } from '../components/story_frame';
 import { useDocument } from '../hooks/use_document';
 import { useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import { getCinemaStory } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
-import { BottomAdArea, StoryScreen } from '../components/story_frame';
 import { malayalamText } from '../ui/theme';
 
 /** One complete film story, fetched from the cinema server. */

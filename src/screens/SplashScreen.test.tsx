@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FRESH_FRONT_PAGE, JSON_UTF8 } from '../../test/fixtures';
 import { fakeConnectivity, launchWithStore } from '../../test/harness';
-import { testServerForFile } from '../../test/test_server';
 import { renderStartup } from '../../test/startup';
+import { testServerForFile } from '../../test/test_server';
 import { untilReal } from '../../test/timers';
 
 const WIDTH = 412;

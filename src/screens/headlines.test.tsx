@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { HeadLines } from './headlines';
 import { portalForFile } from '../../server/testing';
 import { json } from '../../test/fixtures';
 import { fakeConnectivity, renderStack, setWindow } from '../../test/harness';
-import { pointClientAt, testServerForFile } from '../../test/test_server';
 import { loggedText } from '../../test/log';
+import { pointClientAt, testServerForFile } from '../../test/test_server';
 import { DEMO_API_KEY } from '../config/demo';
 import { settings } from '../config/settings';
 import { TrendingModel } from '../model/trending_news';
-import { HeadLines } from './headlines';
 
 const story = (id: string, extra: Record<string, unknown> = {}) => ({
   id,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { JSON_UTF8, json } from '../../test/fixtures';
+import { HomeBaseLayout } from './home_base_layout';
+import { json, JSON_UTF8 } from '../../test/fixtures';
 import { fakeConnectivity, launchWithStore, renderStack, setWindow } from '../../test/harness';
 import { loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
@@ -10,7 +11,6 @@ import { isAndroid } from '../platform/platform';
 import { getPreferences, NEWS } from '../platform/preferences';
 import { REFRESH_FAILED } from '../platform/pull_refresh_notice';
 import { REFRESH_FAILED_NOTICE_MS } from '../platform/pull_refresh_state';
-import { HomeBaseLayout } from './home_base_layout';
 
 jest.mock('../platform/platform', () => {
   const android = jest.fn(() => false);

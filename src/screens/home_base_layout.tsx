@@ -2,7 +2,6 @@ import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BlockComponent } from '../components/block_newscomponent';
-import { InlineBanner } from '../components/story_frame';
 import {
   BannerPicture,
   Divider,
@@ -12,6 +11,7 @@ import {
   MainCards,
   VideoGrid,
 } from '../components/front_page_sections';
+import { InlineBanner } from '../components/story_frame';
 import { useDocument } from '../hooks/use_document';
 import { Homepagemodel } from '../model/homepage_model';
 import { useAppNavigation } from '../navigation/navigation';

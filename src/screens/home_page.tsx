@@ -1,16 +1,16 @@
-import { type IconName, MaterialIcons } from '../ui/icons';
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { HeadLines } from './headlines';
+import { HomepageMain } from './homepage_main';
+import { MorePage } from './more_screen';
+import { OfflineNews } from './offline_layout';
+import { VideoList } from './video_list';
 import { HOME_PAGE_TAG } from '../navigation/route_params';
 import { useScreenInsets } from '../platform/safe_area';
 import { StatusBarWhite } from '../platform/status_bar';
+import { type IconName, MaterialIcons } from '../ui/icons';
 import { roles, shadow } from '../ui/theme';
-import { HeadLines } from './headlines';
-import { MorePage } from './more_screen';
-import { HomepageMain } from './homepage_main';
-import { OfflineNews } from './offline_layout';
-import { VideoList } from './video_list';
 
 // The main navigation: one of five screens above a fixed bottom bar. It hosts the five, so it
 // imports them (a host is the one kind of screen that may). Only the selected screen is

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { HomepageMain } from './homepage_main';
 import { frontPageText, json } from '../../test/fixtures';
 import { fakeConnectivity, launchWithStore, renderStack, setWindow } from '../../test/harness';
 import { loggedText } from '../../test/log';
@@ -8,7 +9,6 @@ import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/
 import { currentOverlayBanner } from '../platform/ad_layout';
 import { isAndroid } from '../platform/platform';
 import { getPreferences, NEWS } from '../platform/preferences';
-import { HomepageMain } from './homepage_main';
 
 jest.mock('../platform/platform', () => {
   const android = jest.fn(() => false);

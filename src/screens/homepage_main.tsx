@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { HomeBaseLayout } from './home_base_layout';
 import { CategoryTabBar } from '../components/category_tab_bar';
 import { CinemaViewWidget } from '../components/cinema_view_widget';
 import { Pager } from '../components/pager';
@@ -20,7 +21,6 @@ import { OfflineNotice } from '../ui/OfflineNotice';
 import { BusyIndicator } from '../ui/Spinner';
 import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
-import { HomeBaseLayout } from './home_base_layout';
 
 // The Home screen: a tab per main category, in the order of the categories document, and a
 // page per tab. The category with id "1" is the front page (hosted here, so imported), the one

@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { FRESH_FRONT_PAGE, JSON_UTF8, STORED_FRONT_PAGE } from '../../test/fixtures';
 import { fakeConnectivity, launchWithStore } from '../../test/harness';
-import { testServerForFile } from '../../test/test_server';
 import { loggedLines } from '../../test/log';
 import { renderStartup } from '../../test/startup';
+import { testServerForFile } from '../../test/test_server';
 import { advance, installSocketFriendlyFakeTimers, settleReal, untilReal } from '../../test/timers';
-import { getPreferences, NEWS, SEEN } from '../platform/preferences';
 import { configureForTests } from '../config/test_configuration';
+import { getPreferences, NEWS, SEEN } from '../platform/preferences';
 import { ASK_AGAIN } from '../services/ask_again';
 import { SPLASH_HOLD_MS } from '../services/splash_loader';
 

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/navigation';
 import { HOME_PAGE_TAG, LOGO_PAGE_TAG } from '../navigation/route_params';
-import { Picture } from '../platform/picture';
 import { useConnectivity } from '../platform/connectivity';
+import { Picture } from '../platform/picture';
 import { useScreenInsets } from '../platform/safe_area';
 import { SplashLoader } from '../services/splash_loader';
 import { Images } from '../ui/images';

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
 import { StoryRow } from '../components/story_row';
 import type { Latest } from '../model/homepage_model';

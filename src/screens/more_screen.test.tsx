@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
+import { MorePage } from './more_screen';
 import { json } from '../../test/fixtures';
 import { fakeConnectivity, launchWithStore, renderStack, setWindow } from '../../test/harness';
 import { loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
 import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/timers';
 import { CONNECTIVITY_SETTLE_MS } from '../platform/connectivity';
-import { MorePage } from './more_screen';
 
 const server = testServerForFile();
 

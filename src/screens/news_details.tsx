@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { BottomAdArea, InlineBanner, LinkText, StoryScreen } from '../components/story_frame';
 import { useDocument } from '../hooks/use_document';
 import { useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
@@ -7,7 +8,6 @@ import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import { getStory } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
-import { BottomAdArea, InlineBanner, LinkText, StoryScreen } from '../components/story_frame';
 import { malayalamText } from '../ui/theme';
 
 /** One complete story of the content server, fetched by its id. */

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 import { malayalamText } from '../ui/theme';
 
 /** A preview of a front-page story from what the front page holds; "more.." opens it in full. */

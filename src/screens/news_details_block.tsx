@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { dateEngine, standardDateText } from '../util/date_text';
-import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 import { malayalamText } from '../ui/theme';
+import { dateEngine, standardDateText } from '../util/date_text';
 
 /** A preview of a themed block's story, its excerpt in the reader's text size. */
 export function BlockDetails() {

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { OfflineNews } from './offline_layout';
 import { JSON_UTF8, offlineBundleText } from '../../test/fixtures';
 import { fakeConnectivity, launchWithStore, renderStack } from '../../test/harness';
-import { loggedText } from '../../test/log';
 import type { ScriptedAnswer } from '../../test/http_server';
+import { loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
 import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/timers';
 import { CONNECTIVITY_SETTLE_MS } from '../platform/connectivity';
 import { getPreferences, OFFLINE_DATA } from '../platform/preferences';
-import { OfflineNews } from './offline_layout';
 
 const OFFLINE_NEWS = '/rest/v1/offline_news';
 

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { json } from '../../test/fixtures';
 import { renderStack, setWindow } from '../../test/harness';
-import { TEST_API_KEY, testServerForFile } from '../../test/test_server';
 import { loggedText } from '../../test/log';
+import { TEST_API_KEY, testServerForFile } from '../../test/test_server';
 import { Latest as HomeLatest, Story } from '../model/homepage_model';
 import { Latest as OfflineLatest } from '../model/news_model';
 import { TabModel } from '../model/tab_news_model';

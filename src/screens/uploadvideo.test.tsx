@@ -4,10 +4,10 @@ import { json } from '../../test/fixtures';
 import { launchWithStore, renderStack, setWindow } from '../../test/harness';
 import { parseMultipart } from '../../test/http_server';
 import { testServerForFile } from '../../test/test_server';
+import { configureForTests } from '../config/test_configuration';
 import { pickVideo, releasePickedFile } from '../platform/media_picker';
 import type { PickedFile } from '../platform/upload_types';
 import { currentAlert } from '../ui/alert';
-import { configureForTests } from '../config/test_configuration';
 
 // The gallery is the phone's: the picker hands over a file the test made.
 jest.mock('../platform/media_picker', () => ({

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
@@ -16,6 +15,7 @@ import type { PickedFile } from '../platform/upload_types';
 import { readContributor } from '../services/contributor';
 import { sendVideoDetails, uploadStoryVideo } from '../services/documents';
 import { showAlert, TRY_AGAIN } from '../ui/alert';
+import { MaterialIcons } from '../ui/icons';
 import { roles } from '../ui/theme';
 import { logger } from '../util/log';
 import { required } from '../util/validation';
@@ -186,7 +186,13 @@ export function UploadVideo() {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingBottom: 96 },
   status: { textAlign: 'center', marginTop: 16, color: roles.strongText },
-  note: { color: roles.formNote, fontSize: 12, textAlign: 'right', marginHorizontal: 24, marginTop: 8 },
+  note: {
+    color: roles.formNote,
+    fontSize: 12,
+    textAlign: 'right',
+    marginHorizontal: 24,
+    marginTop: 8,
+  },
   fab: {
     position: 'absolute',
     right: 16,

@@ -2,21 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { CONTROLS_HIDE_MS } from './v_player';
 import { renderStack, setWindow } from '../../test/harness';
 import { loggedLines } from '../../test/log';
 import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/timers';
+import { configureForTests } from '../config/test_configuration';
 import {
   FAKE_DURATION_SECONDS,
-  FakeYoutubePlayer,
   fakePlayerRecord,
+  FakeYoutubePlayer,
   PLAYER_READY_MS,
   type PlayerFailure,
   type PlayerViewProps,
   resetFakePlayer,
 } from '../platform/youtube_player';
 import { roles } from '../ui/theme';
-import { CONTROLS_HIDE_MS } from './v_player';
-import { configureForTests } from '../config/test_configuration';
 
 const VIDEO_ID = 'dQw4w9WgXcQ';
 

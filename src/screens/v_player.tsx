@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ControlRow, PlayPauseButton, ProgressLine } from '../components/video_controls';
 import { useStillOpen } from '../hooks/use_still_open';

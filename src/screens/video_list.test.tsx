@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { VideoList } from './video_list';
 import { json } from '../../test/fixtures';
 import { fakeConnectivity, renderStack, setWindow } from '../../test/harness';
 import { loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
 import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/timers';
+import { configureForTests } from '../config/test_configuration';
 import { CONNECTIVITY_SETTLE_MS } from '../platform/connectivity';
 import { FakeYoutubePlayer } from '../platform/youtube_player';
-import { VideoList } from './video_list';
-import { configureForTests } from '../config/test_configuration';
 
 const LATEST_VIDEO = '/rest/v1/latest_video';
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { DEVICE_ID, getPreferences } from '../platform/preferences';
-import { loggedText } from '../../test/log';
-import type { PushClient, PushHandlers } from '../platform/push_types';
 import { NotificationHandler } from './Push_notification_services';
+import { loggedText } from '../../test/log';
 import { configureForTests } from '../config/test_configuration';
+import { DEVICE_ID, getPreferences } from '../platform/preferences';
+import type { PushClient, PushHandlers } from '../platform/push_types';
 
 const TOKEN = 'fcm-token-c0ffee-1234567890';
 

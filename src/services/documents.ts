@@ -1,3 +1,16 @@
+import {
+  categoriesText,
+  cinemaStoryText,
+  type ContributorAnswer,
+  homePageText,
+  offlineBundleText,
+  postLogin,
+  postSignup,
+  postVideoDetails,
+  storyText,
+  trendingText,
+  uploadVideo,
+} from './network_services';
 import { Categoriesmodel } from '../model/categories_model';
 import { DetailedNewsModel } from '../model/detailednewsmodel';
 import { Homepagemodel } from '../model/homepage_model';
@@ -9,19 +22,6 @@ import { TrendingModel } from '../model/trending_news';
 import { VideoUploadModel } from '../model/videoUploadmodel';
 import type { PickedFile } from '../platform/upload_types';
 import { logger } from '../util/log';
-import {
-  type ContributorAnswer,
-  categoriesText,
-  cinemaStoryText,
-  homePageText,
-  offlineBundleText,
-  postLogin,
-  postSignup,
-  postVideoDetails,
-  storyText,
-  trendingText,
-  uploadVideo,
-} from './network_services';
 
 // The documents a screen asks for, one typed call each: the text of a good answer from the
 // content client, the JSON read by the document's own reader. Any failure rejects the call

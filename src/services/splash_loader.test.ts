@@ -1,4 +1,5 @@
-import type { TestHttpServer } from '../../test/http_server';
+import { ASK_AGAIN } from './ask_again';
+import { fetchOfflineDataBG, SPLASH_HOLD_MS, SplashLoader } from './splash_loader';
 import {
   FRESH_FRONT_PAGE,
   frontPageText,
@@ -7,12 +8,11 @@ import {
   STORED_FRONT_PAGE,
 } from '../../test/fixtures';
 import { launchWithStore } from '../../test/harness';
+import type { TestHttpServer } from '../../test/http_server';
 import { testServerForFile } from '../../test/test_server';
 import { installSocketFriendlyFakeTimers, settleReal, untilReal } from '../../test/timers';
-import { getPreferences, NEWS, OFFLINE_DATA } from '../platform/preferences';
 import { configureForTests } from '../config/test_configuration';
-import { ASK_AGAIN } from './ask_again';
-import { fetchOfflineDataBG, SPLASH_HOLD_MS, SplashLoader } from './splash_loader';
+import { getPreferences, NEWS, OFFLINE_DATA } from '../platform/preferences';
 
 const server = testServerForFile();
 // These tests count the splash screen's own timers: the requests' time-outs stay out of it.

@@ -1,8 +1,8 @@
+import { AskAgainSchedule, type AskAgainState } from './ask_again';
+import { getHomePage, getOfflineBundle } from './documents';
 import { Homepagemodel } from '../model/homepage_model';
 import { getPreferences, NEWS, OFFLINE_DATA, type Preferences } from '../platform/preferences';
 import { logger } from '../util/log';
-import { AskAgainSchedule, type AskAgainState } from './ask_again';
-import { getHomePage, getOfflineBundle } from './documents';
 
 // The start-up's requests, apart from what its screens draw: the gate's own front-page
 // request, and the splash screen's work. The splash fetches the front page and the offline

@@ -1,12 +1,12 @@
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Pager, type PagerEdge, type PageSize } from '../components/pager';
+import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import { card, malayalamText } from '../ui/theme';
-import { type PagerEdge, type PageSize, Pager } from '../components/pager';
-import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
 
 // The one pattern behind every swipe reader: a row of full-width pages, one story each,
 // starting on the tapped story. The readers differ only in their ReaderConfig.

@@ -1,6 +1,6 @@
-import { useScreenParams } from '../navigation/navigation';
 import { TAB_LIST } from './reader_configs';
 import { SwipeReader } from './SwipeReader';
+import { useScreenParams } from '../navigation/navigation';
 
 /** The swipe reader of a category news list. */
 export function TabList() {

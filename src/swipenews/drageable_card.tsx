@@ -1,6 +1,6 @@
-import { useScreenParams } from '../navigation/navigation';
 import { CARDS_SECTION } from './reader_configs';
 import { SwipeReader } from './SwipeReader';
+import { useScreenParams } from '../navigation/navigation';
 
 /** The swipe reader of the front page's lists and of "More Latest News". */
 export function CardsSectionDraggable() {

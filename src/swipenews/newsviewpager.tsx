@@ -1,6 +1,6 @@
-import { useScreenParams } from '../navigation/navigation';
 import { NEWS_VIEW_PAGER } from './reader_configs';
 import { SwipeReader } from './SwipeReader';
+import { useScreenParams } from '../navigation/navigation';
 
 /** The swipe reader of the offline bundle: full stored texts, no advertisements. */
 export function NewsViewPager() {

@@ -1,9 +1,9 @@
+import type { ReaderConfig } from './SwipeReader';
 import type { Latest as HomeLatest } from '../model/homepage_model';
 import type { Latest as OfflineLatest } from '../model/news_model';
 import type { TabModel } from '../model/tab_news_model';
 import type { TrendingNews } from '../model/trending_news';
 import { cardDateLine, dateEngine } from '../util/date_text';
-import type { ReaderConfig } from './SwipeReader';
 
 // How the four readers differ; everything else is the one pattern of SwipeReader.
 

@@ -1,6 +1,6 @@
-import { useScreenParams } from '../navigation/navigation';
 import { TRENDING_TODAY } from './reader_configs';
 import { SwipeReader } from './SwipeReader';
+import { useScreenParams } from '../navigation/navigation';
 
 /** The swipe reader of one trending section; it always shows the images. */
 export function TrendingToday() {

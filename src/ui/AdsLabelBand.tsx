@@ -1,4 +1,4 @@
-import { useWindowDimensions, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { roles } from './theme';
 

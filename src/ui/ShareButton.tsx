@@ -1,6 +1,6 @@
-import { MaterialIcons } from './icons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { roles } from './theme';
 
 /** The red share icon at the right of a title bar. */

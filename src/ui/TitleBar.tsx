@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useScreenInsets } from '../platform/safe_area';
-import { roles, shadow } from './theme';
 import { Images } from './images';
+import { roles, shadow } from './theme';
+import { useScreenInsets } from '../platform/safe_area';
 
 /** Height of the bar below the status bar, and of the square that holds the leading image. */
 export const TITLE_BAR_HEIGHT = 56;

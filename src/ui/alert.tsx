@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { forgetOnRestart } from '../config/test_configuration';
 import { Dialog } from './dialog';
 import { roles } from './theme';
+import { forgetOnRestart } from '../config/test_configuration';
 
 // The contributor screens' one alert. It is our own modal rather than the platform's alert,
 // which in the browser does nothing. The alerts live outside every screen, so an alert shown

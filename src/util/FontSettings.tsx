@@ -1,10 +1,10 @@
 import { type ReactElement, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { logger } from './log';
 import { FONT_SIZE, getPreferences } from '../platform/preferences';
 import { Dialog } from '../ui/dialog';
 import { roles } from '../ui/theme';
-import { logger } from './log';
 
 // The news text size: four choices in a dialog. A tap stores the size at once under "fs";
 // the front page reads it when it loads. The chooser never reads "fs", so a new one shows no

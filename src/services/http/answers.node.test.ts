@@ -1,7 +1,7 @@
-import { testServerForFile } from '../../../test/test_server';
 import { bodyText, isSuccess } from './answers';
 import { BodyDecodingError } from './charsets';
 import { contentGet } from './exchange';
+import { testServerForFile } from '../../../test/test_server';
 
 const MALAYALAM = 'പ്രവിന്റ വാർത്ത — "ഉദ്ധരണി"';
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };

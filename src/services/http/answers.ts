@@ -1,5 +1,5 @@
+import { charsetOf, decoderFor, decodeUtf8 } from './charsets';
 import type { HttpResponse } from '../../platform/upload_types';
-import { charsetOf, decodeUtf8, decoderFor } from './charsets';
 
 // Reading an answer: the one success test, and its body as text.
 

@@ -1,8 +1,3 @@
-import { parseMultipart, TestHttpServer } from '../../../test/http_server';
-import { TEST_API_KEY, testServerForFile } from '../../../test/test_server';
-import { configureForTests } from '../../config/test_configuration';
-import { BodyTooLargeError, RequestTimeoutError } from '../../platform/http_exchange';
-import type { HttpResponse, PickedFile } from '../../platform/upload_types';
 import { bodyText, isSuccess, utf8Text } from './answers';
 import {
   cinemaGet,
@@ -11,6 +6,11 @@ import {
   contentPostText,
   uploadFileName,
 } from './exchange';
+import { parseMultipart, TestHttpServer } from '../../../test/http_server';
+import { TEST_API_KEY, testServerForFile } from '../../../test/test_server';
+import { configureForTests } from '../../config/test_configuration';
+import { BodyTooLargeError, RequestTimeoutError } from '../../platform/http_exchange';
+import type { HttpResponse, PickedFile } from '../../platform/upload_types';
 
 const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
 

@@ -1,6 +1,6 @@
 import { type Settings, settings } from '../../config/settings';
 import { testOverrides } from '../../config/test_configuration';
-import { type ExchangeLimits, exchange } from '../../platform/http_exchange';
+import { exchange, type ExchangeLimits } from '../../platform/http_exchange';
 import { withoutCache } from '../../platform/no_cache';
 import { uploadBody } from '../../platform/upload';
 import type { HttpResponse, PickedFile } from '../../platform/upload_types';
