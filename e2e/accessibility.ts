@@ -1,10 +1,7 @@
 // What a screen reader meets on the screen in front: controls without a name or a role, as
 // the browser's own accessibility tree has them, and what axe-core finds against WCAG 2.1 A
 // and AA and its best practices.
-import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-
-import { REPOSITORY } from './harness';
 
 /** Roles that announce something a finger can act on. */
 const CONTROL_ROLES = new Set([
@@ -58,7 +55,7 @@ async function attributesOf(
  * focus (a pressable) needs a control role and a name. Each is described by its role and
  * its attributes.
  */
-export async function unnamedControls(page: Page): Promise<string[]> {
+async function unnamedControls(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
@@ -103,7 +100,7 @@ export async function unnamedControls(page: Page): Promise<string[]> {
  * - a story card's name is the story's title, the label a reader knows it by; the date and
  *   the section beside it are details, not part of its label (`label-content-name-mismatch`).
  */
-export const LEFT_RULES: readonly string[] = [
+const LEFT_RULES: readonly string[] = [
   'color-contrast',
   'region',
   'landmark-one-main',
@@ -121,10 +118,10 @@ interface AxeResults {
   }[];
 }
 
-const AXE_SCRIPT = path.join(REPOSITORY, 'node_modules', 'axe-core', 'axe.min.js');
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
 /** What axe-core finds on the page as it is now, one line per rule broken. */
-export async function axeViolations(page: Page): Promise<string[]> {
+async function axeViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
   const options = {

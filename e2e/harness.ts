@@ -17,8 +17,8 @@ import { nextFrame } from './support';
 import { DEFAULT_LIMITS, type Portal, type PortalOptions, startPortal } from '../server/portal';
 import { DEMO_API_KEY } from '../src/config/demo';
 
-export const REPOSITORY = path.resolve(__dirname, '..');
-export const ARTIFACTS = path.join(__dirname, 'artifacts');
+const REPOSITORY = path.resolve(__dirname, '..');
+const ARTIFACTS = path.join(__dirname, 'artifacts');
 /** A phone held upright. */
 export const VIEWPORT = { width: 412, height: 915 };
 

@@ -56,7 +56,7 @@ export function declaredLength(req: IncomingMessage): number | undefined {
  * known to be longer, from its Content-Length or its bytes so far, and no more of it is read:
  * the answer then closes the connection (see `writeReply`).
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const tooLong = (): HttpError => new HttpError(413, `The body is longer than ${limit} bytes`);
   if ((declaredLength(req) ?? 0) > limit) {
     req.pause();

@@ -49,7 +49,7 @@ function draw(width: number, height: number, colourAt: (x: number, y: number) =>
 }
 
 /** A sky, a sun and a line of hills in the given hue; the key moves sun and hills. */
-export function landscape(hue: number, key: string): Buffer {
+function landscape(hue: number, key: string): Buffer {
   const seed = hashText(key);
   const phase = ((seed & 0xffff) / 0xffff) * Math.PI * 2;
   const sunX = WIDTH * (0.2 + ((seed >>> 16) % 60) / 100);
@@ -70,7 +70,7 @@ export function landscape(hue: number, key: string): Buffer {
 }
 
 /** The neutral picture shown where a story has none: a grey frame around a small hill. */
-export function placeholder(): Buffer {
+function placeholder(): Buffer {
   const grey: Rgb = [230, 230, 230];
   const line: Rgb = [170, 170, 170];
   const left = WIDTH / 2 - 50;

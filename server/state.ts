@@ -73,7 +73,7 @@ const TEMPORARY = /^\.state\.json\.[0-9a-f-]+\.tmp$/;
 const BROKEN_PREFIX = `${STATE_FILE}.broken-`;
 /** Owner only: what contributors sent is nobody else's to read. */
 export const PRIVATE_FILE_MODE = 0o600;
-export const PRIVATE_FOLDER_MODE = 0o700;
+const PRIVATE_FOLDER_MODE = 0o700;
 
 /** A half-received upload; such files are removed at start-up. */
 export const PARTIAL_PREFIX = '.partial-';

@@ -34,13 +34,13 @@ export interface UploadTarget {
   readonly createFile: FileCreator;
 }
 
-export const VIDEO_FIELD = 'video';
+const VIDEO_FIELD = 'video';
 
 /**
  * What a multipart body may hold besides the video: part headers, the boundaries and the
  * small fields a client may add. A body longer than the video limit and this is refused.
  */
-export const MULTIPART_ALLOWANCE = 1024 * 1024;
+const MULTIPART_ALLOWANCE = 1024 * 1024;
 
 /** Keeps the last segment of a client's file name, without control characters. */
 function cleanFileName(name: string | undefined): string {

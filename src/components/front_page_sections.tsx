@@ -14,7 +14,7 @@ import { dateEngine, standardDateText } from '../util/date_text';
 // are handed back to the page, which knows where each one leads.
 
 /** How many latest stories the front page lists before "More Latest News". */
-export const LATEST_ON_FRONT_PAGE = 8;
+const LATEST_ON_FRONT_PAGE = 8;
 const VIDEO_TITLE_SIZE = 12;
 
 const dateText = (story: Latest): string => dateEngine(standardDateText(story.date));

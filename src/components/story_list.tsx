@@ -31,9 +31,9 @@ export interface StoryCardText {
 }
 
 /** A banner row stands before every story whose index is a multiple of this. */
-export const AD_EVERY = 50;
+const AD_EVERY = 50;
 /** Load more when the end of the list is this near (logical pixels). */
-export const LOAD_MORE_DISTANCE = 100;
+const LOAD_MORE_DISTANCE = 100;
 
 const CARD_GAP = 3;
 const NO_TEXT: StoryCardText = Object.freeze({});

@@ -17,7 +17,7 @@ import { roles } from '../ui/theme';
 // progress line runs along the bottom edge instead.
 
 /** "m:ss", or "h:mm:ss" from an hour on. */
-export function clockText(seconds: number): string {
+function clockText(seconds: number): string {
   const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
   const h = Math.floor(whole / 3600);
   const m = Math.floor((whole % 3600) / 60);

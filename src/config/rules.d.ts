@@ -25,7 +25,6 @@ export interface CheckedServerSettings {
 
 /** The demo portal's public key, refused by a release build that is not the demo. */
 export declare const DEMO_API_KEY: string;
-export declare const SERVER_VARIABLES: readonly (keyof ServerVariables)[];
 export declare function checkServerSettings(env: ServerVariables): CheckedServerSettings;
 /** The variables that tell which kind of build this is. */
 export type BuildKindVariables = Pick<ServerVariables, 'NODE_ENV' | 'EXPO_PUBLIC_DEMO'>;

@@ -117,4 +117,4 @@ function checkServerSettings(env) {
   });
 }
 
-module.exports = { checkServerSettings, DEMO_API_KEY, isStoreBuild, nonEmpty, SERVER_VARIABLES };
+module.exports = { checkServerSettings, DEMO_API_KEY, isStoreBuild, nonEmpty };

@@ -43,16 +43,16 @@ export interface SettingsSource extends ServerVariables {
 }
 
 /** The largest document the app reads: far above any front page, far below a phone's memory. */
-export const DEFAULT_MAX_DOCUMENT_BYTES = 32 * 1024 * 1024;
+const DEFAULT_MAX_DOCUMENT_BYTES = 32 * 1024 * 1024;
 /** The largest contributor answer: a few short texts. */
-export const DEFAULT_MAX_ANSWER_BYTES = 64 * 1024;
+const DEFAULT_MAX_ANSWER_BYTES = 64 * 1024;
 
 // The ad network's published test identifiers: safe to ship in a demo build.
 export const TEST_ADMOB_APP_ID: PlatformPair = {
   android: 'ca-app-pub-3940256099942544~3347511713',
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
-export const TEST_ADMOB_UNIT_ID: PlatformPair = {
+const TEST_ADMOB_UNIT_ID: PlatformPair = {
   android: 'ca-app-pub-3940256099942544/6300978111',
   ios: 'ca-app-pub-3940256099942544/2934735716',
 };

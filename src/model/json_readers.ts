@@ -22,7 +22,7 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
+function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -31,7 +31,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
  * engines quote the text around the fault in their message, and an answer may hold a
  * contributor's details, so only the position is kept.
  */
-export function parseJson(text: string): Json {
+function parseJson(text: string): Json {
   try {
     return JSON.parse(text) as Json;
   } catch (e) {

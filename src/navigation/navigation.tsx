@@ -20,7 +20,7 @@ import { roles } from '../ui/theme';
 export const APP_TITLE = 'Pravinta';
 
 /** The standard light theme with the blue primary colour; there is no dark theme. */
-export const appTheme: Theme = {
+const appTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: roles.primary },
 };

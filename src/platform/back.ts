@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 /** Closes the application, where the platform lets an app close itself (Android). */
-export function closeApp(): void {
+function closeApp(): void {
   if (Platform.OS === 'android') BackHandler.exitApp();
 }
 

@@ -24,8 +24,6 @@ import {
   validateRePassword,
 } from '../util/validation';
 
-export { validateEmail, validateRePassword } from '../util/validation';
-
 const validateName = required('Please enter name');
 
 /**

@@ -24,8 +24,8 @@ async function getPrefdata(): Promise<boolean> {
   return (await getPreferences()).getBool(SEEN) ?? false;
 }
 
-export const showSkip = (): boolean => true;
-export const showStart = (index: number): boolean => index === 2;
+const showSkip = (): boolean => true;
+const showStart = (index: number): boolean => index === 2;
 
 export function SplashScreen() {
   const navigation = useAppNavigation();

@@ -29,8 +29,8 @@ import { TitleBar } from '../ui/TitleBar';
 // tap, whenever the connection comes back and on a growing delay.
 
 /** The id of the front page's category and the name of the film category, compared exactly. */
-export const FRONT_PAGE_ID = '1';
-export const CINEMA_NAME = 'Cinema';
+const FRONT_PAGE_ID = '1';
+const CINEMA_NAME = 'Cinema';
 
 /** The categories, asked for each time a Home screen is created. */
 function _fetchData(): Promise<Categoriesmodel> {

@@ -14,9 +14,6 @@ import { Images } from '../ui/images';
 import { roles } from '../ui/theme';
 import { required, validateEmail } from '../util/validation';
 
-export { validateEmail } from '../util/validation';
-export { showAlert } from '../ui/alert';
-
 const validatePassword = required('Please enter password');
 
 /**

@@ -28,13 +28,13 @@ const STORED_WHAT = 'Stored offline news could not be shown';
 const DOWNLOAD_WHAT = 'Offline news not loaded';
 
 /** Reads the stored copy; an absent key is the empty text, which does not parse. */
-export async function getDatafromSp(): Promise<NewsOffline> {
+async function getDatafromSp(): Promise<NewsOffline> {
   const preferences = await getPreferences();
   return NewsOffline.fromText(preferences.getString(OFFLINE_DATA) ?? '');
 }
 
 /** Downloads a fresh bundle and yields it once its text has been kept. */
-export async function fetchOfflineData(): Promise<NewsOffline> {
+async function fetchOfflineData(): Promise<NewsOffline> {
   const { document, text } = await getOfflineBundle();
   const preferences = await getPreferences();
   await preferences.setString(OFFLINE_DATA, text);

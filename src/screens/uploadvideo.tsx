@@ -39,7 +39,7 @@ interface Story {
 }
 
 /** The largest video the portal takes, as the note under the form announces it. */
-export const MAX_VIDEO_BYTES = 20 * 1024 * 1024;
+const MAX_VIDEO_BYTES = 20 * 1024 * 1024;
 const TOO_LARGE = 'Maximum video size is 20MB';
 /** The portal's answer to a video over its limit. */
 const PAYLOAD_TOO_LARGE = 413;

@@ -27,7 +27,7 @@ import { logger } from '../util/log';
 // id reaches the player. Our thumbnail and tap layer would hide what the player itself says
 // when it gives up, so a player that fails, or is not ready in time, gives way to our message.
 
-export const PLAYER_OPTIONS: PlayerOptions = Object.freeze({
+const PLAYER_OPTIONS: PlayerOptions = Object.freeze({
   autoPlay: true,
   mute: false,
   enableCaption: true,
@@ -37,11 +37,11 @@ export const PLAYER_OPTIONS: PlayerOptions = Object.freeze({
   forceHD: false,
 });
 
-export const ASPECT_RATIO = 16 / 9;
+const ASPECT_RATIO = 16 / 9;
 /** How long the control row stays after it was shown or used. */
 export const CONTROLS_HIDE_MS = 3000;
 /** How often the position and the length are asked for. */
-export const POSITION_POLL_MS = 500;
+const POSITION_POLL_MS = 500;
 
 const FAILURE_TEXT: Readonly<Record<PlayerFailure, string>> = Object.freeze({
   unplayable: 'This video cannot be played',

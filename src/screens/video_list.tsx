@@ -34,7 +34,7 @@ async function loadVideos(): Promise<VideoAnswer> {
 }
 
 /** Pushes the player for the tapped video. */
-export function gridClicked(navigation: AppNavigation, videoModel: VideolistModel): void {
+function gridClicked(navigation: AppNavigation, videoModel: VideolistModel): void {
   const videoId = videoModel.videoId ?? '';
   logger.debug(videoId);
   navigation.push('VideoPlayer', { videoId });

@@ -4,7 +4,7 @@ import type { PushClient } from '../platform/push_types';
 import { logger } from '../util/log';
 
 /** The portal sends its news alerts to this topic. */
-export const PUSH_TOPIC = 'Pravinta';
+const PUSH_TOPIC = 'Pravinta';
 
 /**
  * Registers the device with the push service at every start, subscribes it to the news topic

@@ -14,7 +14,7 @@ import { logger } from '../util/log';
 export const SPLASH_HOLD_MS = 2020;
 
 /** Whether the store holds a front page that can be shown. */
-export function storedFrontPageParses(preferences: Preferences): boolean {
+function storedFrontPageParses(preferences: Preferences): boolean {
   const text = preferences.getString(NEWS);
   if (text === undefined || text === '') return false;
   try {

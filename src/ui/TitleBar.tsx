@@ -6,7 +6,7 @@ import { roles, shadow } from './theme';
 import { useScreenInsets } from '../platform/safe_area';
 
 /** Height of the bar below the status bar, and of the square that holds the leading image. */
-export const TITLE_BAR_HEIGHT = 56;
+const TITLE_BAR_HEIGHT = 56;
 
 export interface TitleBarProps {
   /** The image at the leading edge: the menu, the back arrow, or nothing. */

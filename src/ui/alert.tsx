@@ -32,7 +32,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** "success" → "Success": the status with its first character upper-cased, the rest kept. */
-export function alertTitle(status: string): string {
+function alertTitle(status: string): string {
   return status.charAt(0).toUpperCase() + status.slice(1);
 }
 

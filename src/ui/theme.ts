@@ -151,7 +151,7 @@ export type ThemeRoles = Readonly<{
   playerProgress: string;
 }>;
 
-export const lightRoles: ThemeRoles = Object.freeze({
+const lightRoles: ThemeRoles = Object.freeze({
   surface: palette.white,
   bar: palette.white,
   card: palette.white,
@@ -228,7 +228,7 @@ export const DEFAULT_TEXT_SIZE = 14;
  * Sans Malayalam's ink spans about 1.3 times the size, most of the excess below), and a line
  * box made for Latin text cuts them off at its top or bottom, on Android above all.
  */
-export const MALAYALAM_LINE_SPACING = 1.6;
+const MALAYALAM_LINE_SPACING = 1.6;
 
 /** The size and line height of a Malayalam title or body of `fontSize`. */
 export function malayalamText(fontSize: number = DEFAULT_TEXT_SIZE): {

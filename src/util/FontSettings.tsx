@@ -11,7 +11,7 @@ import { roles } from '../ui/theme';
 // selection.
 
 /** One choice of the chooser. */
-export class RadioModel {
+class RadioModel {
   constructor(
     readonly isSelected: boolean,
     readonly buttonText: string,
@@ -34,7 +34,7 @@ function initialModels(): readonly RadioModel[] {
 }
 
 /** Stores the model's size under "fs"; nothing waits for it to reach storage. */
-export async function setFontSettings(model: RadioModel): Promise<void> {
+async function setFontSettings(model: RadioModel): Promise<void> {
   logger.debug(String(model.fontSize));
   const preferences = await getPreferences();
   preferences.setDouble(FONT_SIZE, model.fontSize).catch((error: unknown) => {
@@ -43,7 +43,7 @@ export async function setFontSettings(model: RadioModel): Promise<void> {
 }
 
 /** The chooser: the four sizes, each previewing its own size; a tap selects and stores. */
-export function CustomRadio() {
+function CustomRadio() {
   const [models, setModels] = useState(initialModels);
   const choose = (index: number) => {
     // One update: every choice unselected, then the tapped one selected.
@@ -65,7 +65,7 @@ export function CustomRadio() {
 }
 
 /** One choice: the sample in its box, and the name, both at the choice's own size. */
-export function RadioItem({ model, onPress }: { model: RadioModel; onPress?: () => void }) {
+function RadioItem({ model, onPress }: { model: RadioModel; onPress?: () => void }) {
   const selected = model.isSelected;
   return (
     <Pressable

@@ -43,7 +43,7 @@ export interface IndicatorState {
   readonly lastOffset: number;
 }
 
-export const initialIndicatorState: IndicatorState = { currentIndex: 0, lastOffset: 0 };
+const initialIndicatorState: IndicatorState = { currentIndex: 0, lastOffset: 0 };
 
 /**
  * One movement of the pager: which dot animations to run, in order, and the next state.
