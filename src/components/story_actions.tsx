@@ -43,7 +43,7 @@ export function ShelfNotice() {
   return <ShortNotice text={useShelfNotice()} testID="shelf-notice" at="foot" />;
 }
 
-export const UNREADABLE_SAVED = 'This saved story could not be opened';
+const UNREADABLE_SAVED = 'This saved story could not be opened';
 
 /**
  * What a full story screen shows while it has no story: busy, as ever, when opened as usual.

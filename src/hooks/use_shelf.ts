@@ -22,24 +22,30 @@ import { logger } from '../util/log';
 
 // The shelf as every screen sees it: a story saved, removed or read anywhere shows at once.
 
-const useShelf = () => useSyncExternalStore(subscribeShelf, currentShelf);
+// Each hook reads only what it shows, so that a change elsewhere on the shelf (the history
+// growing as a story opens) redraws nothing that does not show it.
 
 /** The saved stories, newest saved first; undefined until they have been read. */
 export function useSavedStories(): readonly SavedStory[] | undefined {
-  const shelf = useShelf();
-  return shelf.loaded ? shelf.saved : undefined;
+  return useSyncExternalStore(subscribeShelf, () => {
+    const shelf = currentShelf();
+    return shelf.loaded ? shelf.saved : undefined;
+  });
 }
 
 /** The stories read, newest first; undefined until they have been read. */
 export function useReadingHistory(): readonly HistoryEntry[] | undefined {
-  const shelf = useShelf();
-  return shelf.loaded ? shelf.history : undefined;
+  return useSyncExternalStore(subscribeShelf, () => {
+    const shelf = currentShelf();
+    return shelf.loaded ? shelf.history : undefined;
+  });
 }
 
 /** Whether the story is saved; false until the shelf has been read. */
-export function useIsSaved(key: StoryKey): boolean {
-  const shelf = useShelf();
-  return shelf.saved.some((story) => story.source === key.source && story.id === key.id);
+function useIsSaved({ source, id }: StoryKey): boolean {
+  return useSyncExternalStore(subscribeShelf, () =>
+    currentShelf().saved.some((story) => story.source === source && story.id === id),
+  );
 }
 
 /** The notice of a write the shelf could not store, while it stands. */

@@ -3,18 +3,15 @@
 export {
   type HistoryEntry,
   keyOf,
-  sameStory,
   type SavedStory,
   type StoryKey,
   type StoryReference,
   type StorySource,
 } from './records';
 export {
-  CHANGE_FAILED,
   clearHistory,
   currentShelf,
   currentShelfNotice,
-  HISTORY_FAILED,
   HISTORY_LIMIT,
   listHistory,
   listSaved,
@@ -22,7 +19,6 @@ export {
   removeSaved,
   restoreSaved,
   SAVE_FAILED,
-  type Shelf,
   subscribeShelf,
   UNDO_MS,
 } from './store';
@@ -32,5 +28,4 @@ export {
   type ShelfOpening,
   type ShownStory,
   storyTextOf,
-  UnreadableSavedStory,
 } from './stories';

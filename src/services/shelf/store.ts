@@ -31,8 +31,8 @@ export const UNDO_MS = 5000;
 const NOTICE_MS = 3000;
 
 export const SAVE_FAILED = 'The story could not be saved';
-export const CHANGE_FAILED = 'Your saved stories could not be changed';
-export const HISTORY_FAILED = 'The reading history could not be kept';
+const CHANGE_FAILED = 'Your saved stories could not be changed';
+const HISTORY_FAILED = 'The reading history could not be kept';
 
 export interface Shelf {
   /** False until both lists have been read from the store. */

@@ -12,7 +12,7 @@ import { type FetchedDocument, getCinemaStory, getStory } from '../documents';
 export type ShelfOpening = 'saved' | 'history';
 
 /** A saved copy whose text no longer reads as a story. */
-export class UnreadableSavedStory extends Error {
+class UnreadableSavedStory extends Error {
   override name = 'UnreadableSavedStory';
 }
 
@@ -38,13 +38,11 @@ async function fromSaved(key: StoryKey): Promise<FetchedDocument<DetailedNewsMod
 /** A story document's text made from a story of the offline bundle, in the server's shape. */
 export function storyTextOf(story: Latest): string {
   return JSON.stringify({
-    story: {
-      id: story.id ?? null,
-      title: story.title ?? null,
-      date: story.date ?? null,
-      story: story.news ?? null,
-      image: story.image ?? null,
-    },
+    id: story.id ?? null,
+    title: story.title ?? null,
+    date: story.date ?? null,
+    story: story.news ?? null,
+    image: story.image ?? null,
   });
 }
 
