@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
+import { IDBFactory } from 'fake-indexeddb';
 
 import { APP_AS_BUILT, configureForTests } from '../src/config/test_configuration';
 import { MaterialIcons } from '../src/ui/icons';
@@ -15,6 +16,12 @@ Object.assign(globalThis, node);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The browser's IndexedDB, where the reader's shelf is kept: an empty one for every test,
+// which a restart within the test keeps, as a browser keeps its storage across launches.
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
 
 // `waitFor` and `findBy` wait for events, and a busy machine may take far longer than the
 // library's one second to answer over a socket: the same budget as `untilReal`, inside the

@@ -128,6 +128,14 @@ async function walkByNames(world: World): Promise<void> {
     await page.getByRole('tab', { name: 'More' }).tap();
     await expectSelected('More');
     await audit.screen('more');
+    await button(page, 'Saved stories').tap();
+    await page.getByRole('heading', { name: 'Saved stories' }).waitFor();
+    await audit.screen('saved stories');
+    await button(page, 'Back').tap();
+    await button(page, 'History').tap();
+    await page.getByRole('heading', { name: 'History' }).waitFor();
+    await audit.screen('history');
+    await button(page, 'Back').tap();
     await button(page, 'Login').tap();
     await button(page, 'Sign Up').tap();
     const fields: readonly [string, string][] = [

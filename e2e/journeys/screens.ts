@@ -206,6 +206,9 @@ async function walkEveryScreen(world: World): Promise<void> {
     const front = byId(page, 'front-page');
     await front.getByTestId('front-banner').click();
     await walk.look('story-detail', byId(page, 'story-scroll'), STORY);
+    // Saved, so that the shelf's list below has a story in it.
+    await page.getByRole('button', { name: 'Save story', exact: true }).first().tap();
+    await page.getByRole('button', { name: 'Remove from saved', exact: true }).first().waitFor();
     await walk.back();
     await front.getByTestId('front-lead').click();
     await walk.look('story-preview', byId(page, 'more-link'), PREVIEW);
@@ -282,6 +285,13 @@ async function walkEveryScreen(world: World): Promise<void> {
     await dialog.waitFor({ state: 'detached' });
     await more.getByTestId('more-topic').first().tap();
     await walk.look('topic-list', byId(page, 'story-card'), LIST);
+    await walk.back();
+    await more.waitFor();
+    await more.getByRole('button', { name: 'Saved stories' }).tap();
+    await walk.look('saved-stories', byId(page, 'saved-list'), NONE);
+    await walk.back();
+    await more.getByRole('button', { name: 'History' }).tap();
+    await walk.look('history', byId(page, 'history-list'), NONE);
     await walk.back();
     await more.waitFor();
 

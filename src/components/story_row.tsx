@@ -192,6 +192,16 @@ const LAYOUTS = {
     date: { style: styles.offlineText },
     testID: 'offline-item',
   },
+  /** The reader's shelf (saved stories, history): the title and a date line. */
+  shelf: {
+    card: styles.offlineCard,
+    pressed: { opacity: 0.6 },
+    texts: styles.none,
+    title: styles.leftHeavy,
+    titleLines: 2,
+    date: { style: styles.offlineText, lines: 1 },
+    testID: 'shelf-item',
+  },
 } as const satisfies Record<string, RowLayout>;
 
 export type StoryRowVariant = keyof typeof LAYOUTS;
@@ -208,6 +218,8 @@ export interface StoryRowProps {
   /** The title's text size; the default size unless told. */
   readonly fontSize?: number;
   readonly onPress: () => void;
+  /** A long press, also offered to screen readers as an action of this name. */
+  readonly longPress?: { readonly label: string; readonly onPress: () => void };
 }
 
 /** A story's card (or plain row) in one of the app's lists; a tap anywhere on it opens it. */
@@ -219,6 +231,7 @@ export function StoryRow({
   picture,
   fontSize,
   onPress,
+  longPress,
 }: StoryRowProps) {
   const layout: RowLayout = LAYOUTS[variant];
   const window = useWindowDimensions();
@@ -226,8 +239,19 @@ export function StoryRow({
     <Pressable
       style={({ pressed }) => [layout.card, pressed ? layout.pressed : null]}
       onPress={onPress}
+      onLongPress={longPress?.onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityActions={
+        longPress === undefined ? undefined : [{ name: 'longpress', label: longPress.label }]
+      }
+      onAccessibilityAction={
+        longPress === undefined
+          ? undefined
+          : (event) => {
+              if (event.nativeEvent.actionName === 'longpress') longPress.onPress();
+            }
+      }
       testID={layout.testID}
     >
       {layout.picture === undefined ? null : (

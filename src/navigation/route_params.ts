@@ -12,10 +12,10 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   'home-page': undefined;
   'logo-page': undefined;
-  NewsDetails: { id: string };
+  NewsDetails: { id: string; opening?: ShelfOpening };
   NewsDetails2: { latest: HomeLatest };
   BlockDetails: { story: Story; fontSize: number };
-  CinemaNewsDetails: { id: string };
+  CinemaNewsDetails: { id: string; opening?: ShelfOpening };
   TabList: { newsList: readonly TabModel[]; index: number; showImage: boolean };
   CardsSectionDraggable: { newsList: readonly HomeLatest[]; index: number; showImage: boolean };
   TrendingToday: { newsList: readonly TrendingNews[]; index: number };
@@ -27,7 +27,15 @@ export type RootStackParamList = {
   MoreLatest: { newsList: readonly HomeLatest[] };
   MoreList: { categoryId: string };
   VideoPlayer: { videoId: string };
+  SavedStories: undefined;
+  ReadingHistory: undefined;
 };
+
+/**
+ * How a story screen was opened from the reader's shelf: its saved copy, or from the history
+ * (fetched, else a copy kept on the device). Absent: as usual.
+ */
+export type ShelfOpening = 'saved' | 'history';
 
 /**
  * The names of the routes that replace the current screen, each also its screen's `tag`: a

@@ -11,6 +11,8 @@ import { MoreList } from '../screens/MoreDetailsList';
 import { NewsDetails } from '../screens/news_details';
 import { NewsDetails2 } from '../screens/news_details_2';
 import { BlockDetails } from '../screens/news_details_block';
+import { ReadingHistory } from '../screens/reading_history';
+import { SavedStories } from '../screens/saved_stories';
 import { SignupScreen } from '../screens/Signup_screen';
 import { UploadVideo } from '../screens/uploadvideo';
 import { VideoPlayer } from '../screens/v_player';
@@ -50,4 +52,6 @@ export const pushedScreens: { readonly [Name in PushedScreenName]: ComponentType
   MoreLatest,
   MoreList,
   VideoPlayer,
+  SavedStories,
+  ReadingHistory,
 };

@@ -49,6 +49,11 @@ export interface NetworkImageProps {
   loadingImage?: PictureSource;
   /** A plain picture: no disk cache, no indicator while loading, nothing when it fails. */
   plain?: boolean;
+  /**
+   * A copy of the picture kept on the device (`kept_picture`: a file or blob address of the
+   * app's own making), drawn in place of `uri`.
+   */
+  kept?: string;
   testID?: string;
 }
 
@@ -67,16 +72,18 @@ export function NetworkImage({
   fitWidth,
   loadingImage,
   plain = false,
+  kept,
   testID = 'network-image',
 }: NetworkImageProps) {
   const given = uri?.trim() ?? '';
-  const source = useMemo(
+  const fromNetwork = useMemo(
     () =>
       given === ''
         ? ''
         : (pictureAddress(given) ?? pictureAddress(settings.placeholderImageUrl) ?? ''),
     [given],
   );
+  const source = kept ?? fromNetwork;
   // The state belongs to one URL; a new URL starts loading afresh.
   const [state, setState] = useState<{ uri: string; status: Status; size?: PictureSize }>({
     uri: source,

@@ -1,23 +1,24 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { StoryActions, StoryNotShown } from '../components/story_actions';
 import { BottomAdArea, StoryScreen } from '../components/story_frame';
-import { useDocument } from '../hooks/use_document';
+import { useFullStory } from '../hooks/use_full_story';
 import { useScreenParams } from '../navigation/navigation';
-import { NetworkImage } from '../platform/network_image';
+import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { getCinemaStory } from '../services/documents';
-import { BusyIndicator } from '../ui/Spinner';
 import { malayalamText } from '../ui/theme';
 
-/** One complete film story, fetched from the cinema server. */
+/** One complete film story, fetched from the cinema server (or from the reader's shelf). */
 export function CinemaNewsDetails() {
-  const { id } = useScreenParams<'CinemaNewsDetails'>();
+  const { id, opening } = useScreenParams<'CinemaNewsDetails'>();
   const { width } = useWindowDimensions();
-  const { document: newsModel } = useDocument(
-    `Story ${id} could not be shown`,
-    () => getCinemaStory(id),
-    [id],
-  );
+  const {
+    story: newsModel,
+    shown,
+    keptPicture,
+    failed,
+    askAgain,
+  } = useFullStory('cinema', id, opening);
 
   const _sharePressed = () => {
     if (newsModel === undefined) return;
@@ -26,13 +27,24 @@ export function CinemaNewsDetails() {
 
   return (
     <StoryScreen onShare={_sharePressed}>
-      {newsModel === undefined ? (
-        <BusyIndicator />
+      {newsModel === undefined || shown === undefined ? (
+        <StoryNotShown
+          opening={opening}
+          story={{ source: 'cinema', id }}
+          failed={failed}
+          askAgain={askAgain}
+        />
       ) : (
         <>
           <ScrollView style={styles.scroll}>
-            <NetworkImage uri={newsModel.image} fitWidth={width} testID="story-image" />
+            <NetworkImage
+              uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
+              kept={keptPicture}
+              fitWidth={width}
+              testID="story-image"
+            />
             <Text style={styles.title}>{newsModel.title}</Text>
+            <StoryActions story={shown} />
             <Text style={styles.story}>{newsModel.story}</Text>
           </ScrollView>
           <BottomAdArea blank />

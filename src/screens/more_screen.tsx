@@ -24,6 +24,12 @@ async function loadTopics(): Promise<readonly MainCat[]> {
 
 const NO_TOPICS: readonly MainCat[] = Object.freeze([]);
 
+/** The reader's shelf, under the page's own entries: one row each, in this order. */
+const SHELF_ENTRIES = [
+  { label: 'Saved stories', route: 'SavedStories' },
+  { label: 'History', route: 'ReadingHistory' },
+] as const;
+
 /**
  * Everything that is not news reading: the contributor's login and "Report Your Story", the
  * news font size, and one list per topic. The login state is the one every screen shares: a
@@ -81,6 +87,12 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
         <Divider />
         <Entry label="Font Settings" onPress={showFontDialog} />
         <Divider />
+        {SHELF_ENTRIES.map(({ label, route }) => (
+          <View key={route}>
+            <Entry label={label} onPress={() => navigation.push(route)} />
+            <Divider />
+          </View>
+        ))}
         <Text style={[styles.entry, styles.heading]} role="heading">
           TOPICS
         </Text>

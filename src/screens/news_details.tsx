@@ -1,25 +1,26 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { StoryActions, StoryNotShown } from '../components/story_actions';
 import { BottomAdArea, InlineBanner, LinkText, StoryScreen } from '../components/story_frame';
-import { useDocument } from '../hooks/use_document';
+import { useFullStory } from '../hooks/use_full_story';
 import { useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
-import { NetworkImage } from '../platform/network_image';
+import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { shareText } from '../platform/share';
-import { getStory } from '../services/documents';
-import { BusyIndicator } from '../ui/Spinner';
 import { malayalamText } from '../ui/theme';
 
-/** One complete story of the content server, fetched by its id. */
+/** One complete story of the content server, fetched by its id (or from the reader's shelf). */
 export function NewsDetails() {
-  const { id } = useScreenParams<'NewsDetails'>();
+  const { id, opening } = useScreenParams<'NewsDetails'>();
   const back = useBackAction();
   const { width } = useWindowDimensions();
-  const { document: newsModel } = useDocument(
-    `Story ${id} could not be shown`,
-    () => getStory(id),
-    [id],
-  );
+  const {
+    story: newsModel,
+    shown,
+    keptPicture,
+    failed,
+    askAgain,
+  } = useFullStory('content', id, opening);
 
   const _sharePressed = () => {
     if (newsModel === undefined) return;
@@ -28,14 +29,26 @@ export function NewsDetails() {
 
   return (
     <StoryScreen onShare={_sharePressed}>
-      {newsModel === undefined ? (
-        <BusyIndicator />
+      {newsModel === undefined || shown === undefined ? (
+        <StoryNotShown
+          opening={opening}
+          story={{ source: 'content', id }}
+          failed={failed}
+          askAgain={askAgain}
+        />
       ) : (
         <>
           <ScrollView style={styles.scroll} testID="story-scroll">
-            <NetworkImage uri={newsModel.image} fitWidth={width} testID="story-image" />
+            <NetworkImage
+              // From the shelf, a story without a picture shows the placeholder.
+              uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
+              kept={keptPicture}
+              fitWidth={width}
+              testID="story-image"
+            />
             <InlineBanner />
             <Text style={styles.title}>{newsModel.title}</Text>
+            <StoryActions story={shown} />
             <Text style={styles.story}>{newsModel.story}</Text>
             <InlineBanner />
             <LinkText label="Back" onPress={back} align="start" space={styles.back} />

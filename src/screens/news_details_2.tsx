@@ -1,9 +1,13 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { StoryActions } from '../components/story_actions';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
+import { useRecordReading } from '../hooks/use_shelf';
+import type { Latest as HomeLatest } from '../model/homepage_model';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
+import type { ShownStory } from '../services/shelf';
 import { malayalamText } from '../ui/theme';
 
 /** A preview of a front-page story from what the front page holds; "more.." opens it in full. */
@@ -11,6 +15,8 @@ export function NewsDetails2() {
   const { latest } = useScreenParams<'NewsDetails2'>();
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
+  const shown = storyShown(latest);
+  useRecordReading(shown);
 
   const _sharePressed = () => void shareText(`${latest.title ?? ''} \n ${latest.url ?? ''}`);
   // The preview gives way to the full story, so back from there skips it.
@@ -22,12 +28,25 @@ export function NewsDetails2() {
         <NetworkImage uri={latest.image} fitWidth={width} testID="story-image" />
         <InlineBanner />
         <Text style={styles.title}>{latest.title}</Text>
+        {shown === undefined ? null : <StoryActions story={shown} />}
         <Text style={styles.excerpt}>{latest.newsExcerpt}</Text>
         <MoreLink onPress={openInFull} />
       </ScrollView>
       <BottomAdArea />
     </StoryScreen>
   );
+}
+
+/** What the shelf keeps of the previewed story; its text is fetched when it is saved. */
+function storyShown(latest: HomeLatest): ShownStory | undefined {
+  if (latest.id === undefined || latest.id === '') return undefined;
+  return {
+    source: 'content',
+    id: latest.id,
+    title: latest.title ?? '',
+    date: latest.date.toText(),
+    ...(latest.image === undefined ? null : { pictureUrl: latest.image }),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,13 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
+import { StoryActions } from '../components/story_actions';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
+import { useRecordReading } from '../hooks/use_shelf';
+import type { Story } from '../model/homepage_model';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
+import type { ShownStory } from '../services/shelf';
 import { malayalamText } from '../ui/theme';
 import { dateEngine, standardDateText } from '../util/date_text';
 
@@ -12,6 +16,8 @@ export function BlockDetails() {
   const { story, fontSize } = useScreenParams<'BlockDetails'>();
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
+  const shown = storyShown(story);
+  useRecordReading(shown);
 
   const _sharePressed = () => void shareText(`${story.headlineMl ?? ''} \n ${story.url ?? ''}`);
   const openInFull = () => navigation.replace('NewsDetails', { id: story.id ?? '' });
@@ -22,6 +28,7 @@ export function BlockDetails() {
         <NetworkImage uri={story.coverPhoto} fitWidth={width} testID="story-image" />
         <InlineBanner />
         <Text style={styles.headline}>{story.headlineMl}</Text>
+        {shown === undefined ? null : <StoryActions story={shown} />}
         <Text style={styles.date}>{dateEngine(standardDateText(story.publishedOn))}</Text>
         {/* A story without an excerpt keeps an empty line in its place. */}
         <Text style={[styles.excerpt, malayalamText(fontSize)]} testID="block-excerpt">
@@ -32,6 +39,18 @@ export function BlockDetails() {
       <BottomAdArea />
     </StoryScreen>
   );
+}
+
+/** What the shelf keeps of the block's story; its text is fetched when it is saved. */
+function storyShown(story: Story): ShownStory | undefined {
+  if (story.id === undefined || story.id === '') return undefined;
+  return {
+    source: 'content',
+    id: story.id,
+    title: story.headlineMl ?? '',
+    date: standardDateText(story.publishedOn),
+    ...(story.coverPhoto === undefined ? null : { pictureUrl: story.coverPhoto }),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -52,12 +52,13 @@ export const getHomePage = (): Promise<FetchedDocument<Homepagemodel>> =>
 export const getOfflineBundle = (): Promise<FetchedDocument<NewsOffline>> =>
   fetchDocument(offlineBundleText(), NewsOffline.fromJson);
 
-export const getStory = (id: string): Promise<DetailedNewsModel> =>
-  fetchDocument(storyText(id), DetailedNewsModel.fromMap).then(documentOf);
+/** A story of the content server, with its text (a saved story keeps the text). */
+export const getStory = (id: string): Promise<FetchedDocument<DetailedNewsModel>> =>
+  fetchDocument(storyText(id), DetailedNewsModel.fromMap);
 
-/** A film story of the cinema server; the same document as a story of the content server. */
-export const getCinemaStory = (id: string): Promise<DetailedNewsModel> =>
-  fetchDocument(cinemaStoryText(id), DetailedNewsModel.fromMap).then(documentOf);
+/** A film story of the cinema server, with its text; the same document as a story's. */
+export const getCinemaStory = (id: string): Promise<FetchedDocument<DetailedNewsModel>> =>
+  fetchDocument(cinemaStoryText(id), DetailedNewsModel.fromMap);
 
 export const getTrending = (): Promise<TrendingModel> =>
   fetchDocument(trendingText(), TrendingModel.fromMap).then(documentOf);

@@ -2,10 +2,13 @@ import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Pager, type PagerEdge, type PageSize } from '../components/pager';
+import { StoryActions } from '../components/story_actions';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
+import { useRecordReading } from '../hooks/use_shelf';
 import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
+import type { ShownStory } from '../services/shelf';
 import { card, malayalamText } from '../ui/theme';
 
 // The one pattern behind every swipe reader: a row of full-width pages, one story each,
@@ -38,6 +41,10 @@ export interface ReaderConfig<T extends ReaderStory> {
   dateLine(story: T): string;
   /** The text of the page. */
   body(story: T): string | undefined;
+  /** The story's date as the server's text, for the reader's shelf. */
+  shelfDate(story: T): string | undefined;
+  /** The story document's text where the page holds the whole story; fetched when saved otherwise. */
+  storyText?(story: T): string;
 }
 
 export interface SwipeReaderProps<T extends ReaderStory> {
@@ -61,6 +68,7 @@ export function SwipeReader<T extends ReaderStory>({
   const [current, setCurrent] = useState(first);
 
   const story = newsList[current];
+  useRecordReading(story === undefined ? undefined : shownStory(story, config));
   const _sharePressed = () => {
     if (story === undefined) return;
     const shareTitle = story.title ?? '';
@@ -124,6 +132,7 @@ function ReaderPageView<T extends ReaderStory>({
   onMore,
 }: ReaderPageProps<T>) {
   const cardWidth = width - 2 * CARD_MARGIN;
+  const shown = shownStory(story, config);
   return (
     <View style={[styles.page, { width, height }]} testID="reader-page">
       <View style={styles.card}>
@@ -141,6 +150,7 @@ function ReaderPageView<T extends ReaderStory>({
           ) : null}
           {config.ads ? <InlineBanner /> : null}
           <Text style={styles.title}>{story.title}</Text>
+          {shown === undefined ? null : <StoryActions story={shown} />}
           <Text style={styles.date}>{config.dateLine(story)}</Text>
           <Text style={styles.body}>{config.body(story)}</Text>
           {config.moreLink ? <MoreLink onPress={() => onMore(story)} /> : null}
@@ -149,6 +159,23 @@ function ReaderPageView<T extends ReaderStory>({
       {config.ads ? <BottomAdArea /> : null}
     </View>
   );
+}
+
+/** What the shelf keeps of a page's story: none for a story without an id. */
+function shownStory<T extends ReaderStory>(
+  story: T,
+  config: ReaderConfig<T>,
+): ShownStory | undefined {
+  if (story.id === undefined || story.id === '') return undefined;
+  const date = config.shelfDate(story);
+  return {
+    source: 'content',
+    id: story.id,
+    title: story.title ?? '',
+    ...(date === undefined ? null : { date }),
+    ...(config.storyText === undefined ? null : { text: config.storyText(story) }),
+    ...(story.image === undefined ? null : { pictureUrl: story.image }),
+  };
 }
 
 // Pages are rebuilt only when their own story or the page width changes.

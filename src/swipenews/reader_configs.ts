@@ -3,6 +3,7 @@ import type { Latest as HomeLatest } from '../model/homepage_model';
 import type { Latest as OfflineLatest } from '../model/news_model';
 import type { TabModel } from '../model/tab_news_model';
 import type { TrendingNews } from '../model/trending_news';
+import { storyTextOf } from '../services/shelf';
 import { cardDateLine, dateEngine } from '../util/date_text';
 
 // How the four readers differ; everything else is the one pattern of SwipeReader.
@@ -24,12 +25,14 @@ export const TAB_LIST: ReaderConfig<TabModel> = {
   ...SUMMARY,
   dateLine: dateText,
   body: (story) => story.newsExcerpt,
+  shelfDate: (story) => story.date,
 };
 
 export const CARDS_SECTION: ReaderConfig<HomeLatest> = {
   ...SUMMARY,
   dateLine: (story) => cardDateLine(story.date),
   body: (story) => story.newsExcerpt,
+  shelfDate: (story) => story.date.toText(),
 };
 
 export const TRENDING_TODAY: ReaderConfig<TrendingNews> = {
@@ -39,6 +42,7 @@ export const TRENDING_TODAY: ReaderConfig<TrendingNews> = {
   margin: 8,
   dateLine: dateText,
   body: (story) => story.newsExcerpt,
+  shelfDate: (story) => story.date,
 };
 
 /** The offline reader shows the full stored text and needs no network beyond images. */
@@ -52,4 +56,7 @@ export const NEWS_VIEW_PAGER: ReaderConfig<OfflineLatest> = {
   backTapArea: 'image',
   dateLine: dateText,
   body: (story) => story.news,
+  shelfDate: (story) => story.date,
+  // The bundle holds the whole story: it is saved as it stands, with no network.
+  storyText: storyTextOf,
 };

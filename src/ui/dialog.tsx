@@ -5,12 +5,15 @@ import { roles } from './theme';
 
 /**
  * The app's modal dialog: a box over a dimmed screen with a title, the caller's content and
- * one "Ok". Neither a tap outside nor the back key closes it: only "Ok".
+ * one "Ok" (or the caller's label), with "Cancel" before it where the caller asks. Neither a
+ * tap outside nor the back key closes it: only its buttons.
  */
 export function Dialog({
   title,
   role,
   onOk,
+  okLabel = 'Ok',
+  onCancel,
   children,
   testID,
   okTestID,
@@ -18,6 +21,8 @@ export function Dialog({
   title: string;
   role: 'dialog' | 'alertdialog';
   onOk: () => void;
+  okLabel?: string;
+  onCancel?: () => void;
   children: ReactNode;
   testID?: string;
   okTestID?: string;
@@ -30,15 +35,22 @@ export function Dialog({
             {title}
           </Text>
           {children}
-          <Pressable
-            style={styles.action}
-            onPress={onOk}
-            role="button"
-            aria-label="Ok"
-            testID={okTestID}
-          >
-            <Text style={styles.actionLabel}>Ok</Text>
-          </Pressable>
+          <View style={styles.actions}>
+            {onCancel === undefined ? null : (
+              <Pressable style={styles.action} onPress={onCancel} role="button" aria-label="Cancel">
+                <Text style={styles.actionLabel}>Cancel</Text>
+              </Pressable>
+            )}
+            <Pressable
+              style={styles.action}
+              onPress={onOk}
+              role="button"
+              aria-label={okLabel}
+              testID={okTestID}
+            >
+              <Text style={styles.actionLabel}>{okLabel}</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
     </Modal>
@@ -63,6 +75,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   title: { fontSize: 20, fontWeight: '500', color: roles.text, marginBottom: 12 },
-  action: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
   actionLabel: { fontSize: 14, fontWeight: '500', color: roles.link, textAlign: 'center' },
 });

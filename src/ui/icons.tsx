@@ -5,6 +5,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 const GLYPHS = {
   'add-a-photo': 58425,
   book: 59493,
+  bookmark: 59494,
+  'bookmark-border': 59495,
   'cloud-download': 58048,
   error: 57344,
   home: 59530,

@@ -11,6 +11,8 @@ export interface LoadFailedProps {
   readonly message: string;
   /** Asks again; none where asking again cannot help. */
   readonly onTryAgain?: () => void;
+  /** The label of that action: "Try again" unless told (a remedy of another kind). */
+  readonly actionLabel?: string;
   readonly tone?: 'light' | 'dark';
   readonly testID?: string;
 }
@@ -18,6 +20,7 @@ export interface LoadFailedProps {
 export function LoadFailed({
   message,
   onTryAgain,
+  actionLabel = 'Try again',
   tone = 'light',
   testID = 'load-failed',
 }: LoadFailedProps) {
@@ -31,7 +34,7 @@ export function LoadFailed({
         <Pressable
           onPress={onTryAgain}
           role="button"
-          aria-label="Try again"
+          aria-label={actionLabel}
           style={({ pressed }) => [
             styles.button,
             dark ? styles.outlined : styles.filled,
@@ -39,7 +42,7 @@ export function LoadFailed({
           ]}
           testID={`${testID}-try-again`}
         >
-          <Text style={styles.label}>Try again</Text>
+          <Text style={styles.label}>{actionLabel}</Text>
         </Pressable>
       )}
     </View>

@@ -1,0 +1,73 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSaveToggle, useShelfNotice } from '../hooks/use_shelf';
+import { useBackAction } from '../platform/back';
+import { ShortNotice } from '../platform/pull_refresh_notice';
+import { removeSaved, type ShelfOpening, type ShownStory, type StoryKey } from '../services/shelf';
+import { MaterialIcons } from '../ui/icons';
+import { LoadFailed } from '../ui/load_failed';
+import { BusyIndicator } from '../ui/Spinner';
+import { roles } from '../ui/theme';
+
+// The slim row of a story's own actions under its title, on every screen that shows a story:
+// today the save toggle.
+
+export function StoryActions({ story }: { story: ShownStory }) {
+  const { saved, toggle } = useSaveToggle(story);
+  const label = saved ? 'Remove from saved' : 'Save story';
+  return (
+    <View style={styles.row} testID="story-actions">
+      <Pressable
+        style={styles.action}
+        onPress={toggle}
+        role="button"
+        aria-label={label}
+        hitSlop={8}
+        testID="save-toggle"
+      >
+        <MaterialIcons name={saved ? 'bookmark' : 'bookmark-border'} size={20} color={roles.link} />
+        <Text style={styles.label}>{saved ? 'Saved' : 'Save'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 32 },
+  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 8 },
+  label: { color: roles.link, fontSize: 14, fontWeight: '500', marginLeft: 4 },
+});
+
+/** The notice of a save or removal the shelf could not store, over the foot of the screen. */
+export function ShelfNotice() {
+  return <ShortNotice text={useShelfNotice()} testID="shelf-notice" at="foot" />;
+}
+
+const UNREADABLE_SAVED = 'This saved story could not be opened';
+
+/**
+ * What a full story screen shows while it has no story: busy, as ever, when opened as usual.
+ * Opened from the shelf, a story that failed says so: a saved copy that no longer reads offers
+ * its removal, an entry of the history asking again.
+ */
+export function StoryNotShown({
+  opening,
+  story,
+  failed,
+  askAgain,
+}: {
+  opening: ShelfOpening | undefined;
+  story: StoryKey;
+  failed: boolean;
+  askAgain: () => void;
+}) {
+  const back = useBackAction();
+  if (!failed || opening === undefined) return <BusyIndicator />;
+  if (opening === 'history') {
+    return <LoadFailed message="The story could not be loaded" onTryAgain={askAgain} />;
+  }
+  const remove = () => {
+    void removeSaved(story).then(back);
+  };
+  return <LoadFailed message={UNREADABLE_SAVED} actionLabel="Remove" onTryAgain={remove} />;
+}
