@@ -27,6 +27,7 @@ export type RootStackParamList = {
   MoreLatest: { newsList: readonly HomeLatest[] };
   MoreList: { categoryId: string };
   VideoPlayer: { videoId: string };
+  Search: undefined;
 };
 
 /**

@@ -11,6 +11,7 @@ import { MoreList } from '../screens/MoreDetailsList';
 import { NewsDetails } from '../screens/news_details';
 import { NewsDetails2 } from '../screens/news_details_2';
 import { BlockDetails } from '../screens/news_details_block';
+import { SearchScreen } from '../screens/search_screen';
 import { SignupScreen } from '../screens/Signup_screen';
 import { UploadVideo } from '../screens/uploadvideo';
 import { VideoPlayer } from '../screens/v_player';
@@ -50,4 +51,5 @@ export const pushedScreens: { readonly [Name in PushedScreenName]: ComponentType
   MoreLatest,
   MoreList,
   VideoPlayer,
+  Search: SearchScreen,
 };

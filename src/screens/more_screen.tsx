@@ -81,6 +81,8 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
         <Divider />
         <Entry label="Font Settings" onPress={showFontDialog} />
         <Divider />
+        <Entry label="Search" onPress={() => navigation.push('Search')} />
+        <Divider />
         <Text style={[styles.entry, styles.heading]} role="heading">
           TOPICS
         </Text>
