@@ -11,6 +11,7 @@ import { picturesJourney } from './journeys/pictures';
 import { playerJourneys } from './journeys/player';
 import { recoveryJourneys } from './journeys/recovery';
 import { screensJourney } from './journeys/screens';
+import { searchJourneys } from './journeys/search';
 import { startupJourneys } from './journeys/startup';
 import { trendingJourney } from './journeys/trending';
 import { videoOfflineJourneys } from './journeys/videos_offline';
@@ -32,6 +33,7 @@ export const journeys: readonly Journey<World>[] = [
   ...videoOfflineJourneys,
   ...playerJourneys,
   ...recoveryJourneys,
+  ...searchJourneys,
   screensJourney,
   accessibleNamesJourney,
   faultMatrixJourney,
