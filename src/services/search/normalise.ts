@@ -51,7 +51,7 @@ export function normaliseText(text: string): string {
 const WORD = /[\p{L}\p{N}][\p{L}\p{M}\p{N}]*/gu;
 
 /** Longer than any word of a story: a run of letters this long is no word. */
-export const LONGEST_WORD = 40;
+const LONGEST_WORD = 40;
 
 /** The words of a text already normalised, in order, each at most `LONGEST_WORD` long. */
 export function wordsOf(normalised: string): string[] {

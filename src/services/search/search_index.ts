@@ -35,11 +35,11 @@ export interface SearchHit<Origin> {
 }
 
 /** Longer than anyone types into a search field: such a text is not a query. */
-export const LONGEST_QUERY = 200;
+const LONGEST_QUERY = 200;
 /** The words of a query that count; more add nothing a reader could use. */
 const MOST_WORDS = 8;
 /** The hits a search yields at most, the best first. */
-export const MOST_HITS = 50;
+const MOST_HITS = 50;
 /** A title's match weighs this much more than the body's in MiniSearch's score. */
 const TITLE_BOOST = 3;
 

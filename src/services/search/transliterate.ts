@@ -128,7 +128,7 @@ const CLUSTERS: readonly (readonly [RegExp, string])[] = [
 const MALAYALAM = /[\u0D00-\u0D7F]/;
 
 /** A Malayalam word written out in Latin letters as Manglish writers spell it. */
-export function romanise(word: string): string {
+function romanise(word: string): string {
   let text = word;
   for (const [cluster, written] of CLUSTERS) text = text.replace(cluster, written);
   let out = '';
@@ -183,7 +183,7 @@ function isConsonant(letter: string): boolean {
 }
 
 /** A Latin spelling folded to its key (see the rules above). */
-export function fold(latin: string): string {
+function fold(latin: string): string {
   let spelt = '';
   for (let i = 0; i < latin.length; i++) {
     const letter = latin.charAt(i);
