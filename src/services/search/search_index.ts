@@ -80,33 +80,41 @@ const OPTIONS: Options<Indexed> = {
  * word of every text, which costs several times more without a JIT, as on the phones.
  */
 function buildEngine(indexed: readonly Indexed[]): MiniSearch<Indexed> {
-  const keys = new Map<string, string>();
-  const keyOf = (word: string): string => {
-    let key = keys.get(word);
-    if (key === undefined) {
-      key = phoneticKey(word);
-      keys.set(word, key);
+  /** Each term's documents by field: field id → document id → 1 (a word counts once). */
+  type Posting = Record<number, Record<number, number>>;
+  const postings = new Map<string, Posting>();
+  // Each word is keyed once; its posting is then found with one lookup.
+  const postingOfWord = new Map<string, Posting>();
+  const postingOf = (word: string): Posting => {
+    let posting = postingOfWord.get(word);
+    if (posting === undefined) {
+      const term = phoneticKey(word);
+      posting = postings.get(term);
+      if (posting === undefined) {
+        posting = {};
+        postings.set(term, posting);
+      }
+      postingOfWord.set(word, posting);
     }
-    return key;
+    return posting;
   };
-  const postings = new Map<string, Record<number, Record<number, number>>>();
   const documentIds: Record<number, number> = {};
   const fieldLength: Record<number, number[]> = {};
   const totalLength = FIELDS.map(() => 0);
   indexed.forEach((story, id) => {
     documentIds[id] = id;
     fieldLength[id] = FIELDS.map((field, fieldId) => {
-      const terms = new Set(wordsOf(story[field]).map(keyOf));
-      for (const term of terms) {
-        let posting = postings.get(term);
-        if (posting === undefined) {
-          posting = {};
-          postings.set(term, posting);
+      let terms = 0;
+      for (const word of wordsOf(story[field])) {
+        const posting = postingOf(word);
+        const documents = (posting[fieldId] ??= {});
+        if (documents[id] === undefined) {
+          documents[id] = 1;
+          terms++;
         }
-        (posting[fieldId] ??= {})[id] = 1;
       }
-      totalLength[fieldId]! += terms.size;
-      return terms.size;
+      totalLength[fieldId]! += terms;
+      return terms;
     });
   });
   const index: AsPlainObject = {
