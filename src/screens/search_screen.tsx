@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     borderColor: roles.formOutline,
-    color: roles.formText,
+    color: roles.text,
   },
   notice: { color: roles.mutedText, fontSize: 16, textAlign: 'center', padding: 24 },
 });
