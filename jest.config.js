@@ -20,6 +20,27 @@ const webImplementations = Object.fromEntries(
     ]),
 );
 
+// The app's transform, with dynamic imports run as requires (test/dynamic_import.js).
+const appTransform = Object.fromEntries(
+  Object.entries(expoPreset.transform).map(([pattern, transformer]) =>
+    Array.isArray(transformer)
+      ? [
+          pattern,
+          [
+            transformer[0],
+            {
+              ...transformer[1],
+              plugins: [
+                ...(transformer[1].plugins ?? []),
+                path.join(__dirname, 'test', 'dynamic_import.js'),
+              ],
+            },
+          ],
+        ]
+      : [pattern, transformer],
+  ),
+);
+
 module.exports = {
   // Real sockets, real rendering, real servers: a busy machine must not fail a test for being
   // slow, so every test has a minute; a test that waits for an event names it when it fails.
@@ -28,6 +49,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform: appTransform,
       testEnvironment: '<rootDir>/test/app-env.js',
       setupFilesAfterEnv: ['<rootDir>/test/app-setup.ts'],
       moduleNameMapper: webImplementations,

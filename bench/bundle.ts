@@ -86,6 +86,8 @@ export async function benchBundle(): Promise<boolean> {
       `  app: ${kb(app.jsBytes)} JS, ${kb(app.jsGzipBytes)} gzip; ` +
         `export ${mb(app.totalBytes)}; ${app.fonts.length} font(s): ${fonts || 'none'}`,
     );
+    const split = app.scripts.map((script) => `${script.name} ${kb(script.gzipBytes)}`);
+    console.log(`  of which, gzip: ${split.join(', ')} (all but "index" load later)`);
     console.log(
       `  bare Expo + React Native Web + React Navigation: ${kb(bare.jsBytes)} JS, ` +
         `${kb(bare.jsGzipBytes)} gzip`,

@@ -4,12 +4,16 @@
 import { benchBundle } from './bundle';
 import { LIST_RENDER_TARGET, measureListRender } from './list_render';
 import { compareReaders } from './reading';
+import { benchSearch } from './search';
 import { benchStartup } from './startup';
 import { describeUploadHeap, measureUploadHeap } from './upload_heap';
 
 async function main(): Promise<void> {
   // Reading the documents with and without a JIT (see reading.ts).
   const readersWithin = await compareReaders();
+
+  // Indexing and searching the stories kept on the device, with and without a JIT.
+  const searchOk = await benchSearch();
 
   // The first render of a category list of 500 stories against one of 10.
   console.log('category list rendering:');
@@ -28,7 +32,7 @@ async function main(): Promise<void> {
   const bundleOk = await benchBundle();
   const startupOk = await benchStartup();
 
-  const within = readersWithin && listOk && upload.ok && bundleOk && startupOk;
+  const within = readersWithin && searchOk && listOk && upload.ok && bundleOk && startupOk;
   process.exitCode = within ? 0 : 1;
 }
 

@@ -47,6 +47,9 @@ export interface ExportMeasure {
   readonly jsGzipBytes: number;
   /** Everything the export wrote. */
   readonly totalBytes: number;
+  /** Each JavaScript file by name (without the content hash), gzip-coded: the start-up
+   * bundle ("index") and the modules split off it, loaded later. */
+  readonly scripts: readonly { readonly name: string; readonly gzipBytes: number }[];
   /** The fonts it ships, by file name (without the content hash), with their sizes. */
   readonly fonts: readonly { readonly name: string; readonly bytes: number }[];
 }
@@ -59,17 +62,20 @@ export async function measureExport(outputDir: string): Promise<ExportMeasure> {
   let jsGzipBytes = 0;
   let totalBytes = 0;
   const fonts: { name: string; bytes: number }[] = [];
+  const scripts: { name: string; gzipBytes: number }[] = [];
   for (const file of files) {
     const bytes = (await stat(file)).size;
     totalBytes += bytes;
     if (file.endsWith('.js')) {
       const text = await readFile(file);
+      const gzipBytes = gzipSync(text, { level: constants.Z_BEST_COMPRESSION }).length;
       jsBytes += text.length;
-      jsGzipBytes += gzipSync(text, { level: constants.Z_BEST_COMPRESSION }).length;
+      jsGzipBytes += gzipBytes;
+      scripts.push({ name: path.basename(file).replace(/-[0-9a-f]{32}\.js$/, ''), gzipBytes });
     } else if (FONT.test(file)) {
       fonts.push({ name: path.basename(file).replace(/\.[0-9a-f]{32}\./, '.'), bytes });
     }
   }
   if (jsBytes === 0) throw new Error(`The export in ${outputDir} holds no JavaScript`);
-  return { jsBytes, jsGzipBytes, totalBytes, fonts };
+  return { jsBytes, jsGzipBytes, totalBytes, scripts, fonts };
 }

@@ -12,6 +12,7 @@ import { playerJourneys } from './journeys/player';
 import { recoveryJourneys } from './journeys/recovery';
 import { screensJourney } from './journeys/screens';
 import { shelfJourneys } from './journeys/shelf';
+import { searchJourneys } from './journeys/search';
 import { startupJourneys } from './journeys/startup';
 import { trendingJourney } from './journeys/trending';
 import { videoOfflineJourneys } from './journeys/videos_offline';
@@ -34,6 +35,7 @@ export const journeys: readonly Journey<World>[] = [
   ...playerJourneys,
   ...recoveryJourneys,
   ...shelfJourneys,
+  ...searchJourneys,
   screensJourney,
   accessibleNamesJourney,
   faultMatrixJourney,

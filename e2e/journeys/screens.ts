@@ -9,6 +9,7 @@ import { AppSession, type Layout, VIEWPORT } from '../harness';
 import type { World } from '../journeys';
 import { type Band, placementsOnScreen } from '../placements';
 import { check, type Journey } from '../runner';
+import { find, offlineStoryToFind } from './search';
 import { visibleTestId } from '../support';
 
 const BANNER = '320x50';
@@ -292,6 +293,13 @@ async function walkEveryScreen(world: World): Promise<void> {
     await walk.back();
     await more.getByRole('button', { name: 'History' }).tap();
     await walk.look('history', byId(page, 'history-list'), NONE);
+    await walk.back();
+    await more.getByRole('button', { name: 'Search' }).tap();
+    const searchField = page.getByRole('searchbox', { name: 'Search stories' });
+    await walk.look('search', searchField, NONE, { malayalam: false });
+    const [word, title] = await offlineStoryToFind(world.portal);
+    await find(page, word, title);
+    await walk.look('search-results', byId(page, 'search-results'), NONE);
     await walk.back();
     await more.waitFor();
 

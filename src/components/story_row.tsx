@@ -72,6 +72,20 @@ const styles = StyleSheet.create({
   offlineText: { ...malayalamText(), textAlign: 'left', marginTop: 4 },
 });
 
+/** A card of the text alone, with the excerpt: nothing in it needs the network. */
+function textOnly(testID: string): RowLayout {
+  return {
+    card: styles.offlineCard,
+    pressed: { opacity: 0.6 },
+    texts: styles.none,
+    title: styles.leftHeavy,
+    titleLines: 2,
+    excerpt: { style: styles.offlineText, lines: 2 },
+    date: { style: styles.offlineText },
+    testID,
+  };
+}
+
 const LAYOUTS = {
   /** The front page's lead story. */
   lead: {
@@ -182,16 +196,7 @@ const LAYOUTS = {
     testID: 'more-latest-card',
   },
   /** The offline bundle's stories: the text alone, with the excerpt. */
-  offline: {
-    card: styles.offlineCard,
-    pressed: { opacity: 0.6 },
-    texts: styles.none,
-    title: styles.leftHeavy,
-    titleLines: 2,
-    excerpt: { style: styles.offlineText, lines: 2 },
-    date: { style: styles.offlineText },
-    testID: 'offline-item',
-  },
+  offline: textOnly('offline-item'),
   /** The reader's shelf (saved stories, history): the title and a date line. */
   shelf: {
     card: styles.offlineCard,
@@ -202,6 +207,8 @@ const LAYOUTS = {
     date: { style: styles.offlineText, lines: 1 },
     testID: 'shelf-item',
   },
+  /** The search's results, as the offline bundle's: nothing to fetch. */
+  search: textOnly('search-result'),
 } as const satisfies Record<string, RowLayout>;
 
 export type StoryRowVariant = keyof typeof LAYOUTS;

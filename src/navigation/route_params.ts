@@ -29,6 +29,7 @@ export type RootStackParamList = {
   VideoPlayer: { videoId: string };
   SavedStories: undefined;
   ReadingHistory: undefined;
+  Search: undefined;
 };
 
 /**

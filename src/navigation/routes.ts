@@ -13,6 +13,7 @@ import { NewsDetails2 } from '../screens/news_details_2';
 import { BlockDetails } from '../screens/news_details_block';
 import { ReadingHistory } from '../screens/reading_history';
 import { SavedStories } from '../screens/saved_stories';
+import { SearchScreen } from '../screens/search_screen';
 import { SignupScreen } from '../screens/Signup_screen';
 import { UploadVideo } from '../screens/uploadvideo';
 import { VideoPlayer } from '../screens/v_player';
@@ -54,4 +55,5 @@ export const pushedScreens: { readonly [Name in PushedScreenName]: ComponentType
   VideoPlayer,
   SavedStories,
   ReadingHistory,
+  Search: SearchScreen,
 };

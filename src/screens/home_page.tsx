@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeadLines } from './headlines';
@@ -7,6 +7,7 @@ import { MorePage } from './more_screen';
 import { OfflineNews } from './offline_layout';
 import { VideoList } from './video_list';
 import { HOME_PAGE_TAG } from '../navigation/route_params';
+import { preloadForOffline } from '../platform/preload';
 import { useScreenInsets } from '../platform/safe_area';
 import { StatusBarWhite } from '../platform/status_bar';
 import { type IconName, MaterialIcons } from '../ui/icons';
@@ -42,6 +43,11 @@ export function HomePage({ widgets: given }: { readonly widgets?: readonly HomeW
   const [selectedIndex, setSelectedIndex] = useState(0);
   const insets = useScreenInsets();
   const selected = widgets[selectedIndex];
+  // The search engine is split off the start-up bundle; in the browser it is fetched once the
+  // start is over, so that the search works offline later in the session.
+  useEffect(() => {
+    preloadForOffline('the search engine', () => import('../services/search/search_index'));
+  }, []);
 
   return (
     <View style={styles.page}>

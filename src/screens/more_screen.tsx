@@ -28,6 +28,7 @@ const NO_TOPICS: readonly MainCat[] = Object.freeze([]);
 const SHELF_ENTRIES = [
   { label: 'Saved stories', route: 'SavedStories' },
   { label: 'History', route: 'ReadingHistory' },
+  { label: 'Search', route: 'Search' },
 ] as const;
 
 /**
