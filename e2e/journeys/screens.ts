@@ -9,7 +9,7 @@ import { AppSession, type Layout, VIEWPORT } from '../harness';
 import type { World } from '../journeys';
 import { type Band, placementsOnScreen } from '../placements';
 import { check, type Journey } from '../runner';
-import { find, offlineStoryToFind } from './search';
+import { find, offlineStoryToFind } from '../search_words';
 import { visibleTestId } from '../support';
 
 const BANNER = '320x50';

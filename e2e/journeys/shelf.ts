@@ -1,11 +1,13 @@
 // The reader's shelf in the browser: a story saved from a reader, found again under "Saved
 // stories" with the network cut, and read there in full; removed with a long press and put
-// back with "Undo"; and the history of what was read.
+// back with "Undo"; the history of what was read; and the saved story found again by a word
+// typed in Latin letters.
 import type { Locator, Page } from 'playwright-core';
 
 import { AppSession } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
+import { find, manglishWordIn } from '../search_words';
 import { bottomTab, openMainNavigation, visible, visibleTestId } from '../support';
 
 interface TrendingStory {
@@ -71,13 +73,27 @@ async function saveFromAReaderAndReadOffline(world: World): Promise<void> {
     await button(page, 'History').tap();
     await button(page, first.title).waitFor();
     await s.screenshot('5-history');
+    await visibleTestId(page, 'title-bar-back').first().click();
+
+    // The search finds the saved story by a word of its text typed in Latin letters, and opens
+    // its saved copy.
+    const word = manglishWordIn(first.title) ?? manglishWordIn(full.story);
+    check(word !== undefined, `No word of the Manglish table in "${first.title}"`);
+    await button(page, 'Search').tap();
+    await find(page, word, first.title);
+    await s.screenshot('6-found-by-search');
+    await visibleTestId(page, 'search-results')
+      .getByRole('button', { name: first.title, exact: true })
+      .tap();
+    await visible(page.getByText(full.story, { exact: true })).waitFor();
+    await button(page, 'Remove from saved').waitFor();
     await s.context.setOffline(false);
   });
 }
 
 export const shelfJourneys: readonly Journey<World>[] = [
   {
-    name: 'Shelf: save from a reader, read it offline from Saved stories, remove and undo',
+    name: 'Shelf: save from a reader, read it offline from Saved stories, remove and undo, find it by a Manglish word',
     run: saveFromAReaderAndReadOffline,
   },
 ];

@@ -6,9 +6,11 @@ import { json } from '../../test/fixtures';
 import { fakeConnectivity, launchWithStore, renderStack } from '../../test/harness';
 import { loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
+import { recordReading } from '../services/shelf';
+import { saveStory } from '../services/shelf/store';
 
-// The search reads only what the device keeps: the front page under "News" and the offline
-// bundle under "offlinedata". The phone is offline throughout, and nothing is asked of the
+// The search reads only what the device keeps: the front page under "News", the offline
+// bundle under "offlinedata", the saved stories and the reading history. The phone is offline throughout, and nothing is asked of the
 // server but the More page's topics.
 
 const FRONT_PAGE = JSON.stringify({
@@ -123,6 +125,36 @@ describe('the search screen', () => {
     expect(stack.top()).toMatchObject({ name: 'NewsViewPager', params: { index: 1 } });
     expect(server.received('/rest/v1/categories')).toBeLessThanOrEqual(1);
     expect(server.received('/rest/v1/story')).toBe(0);
+  });
+
+  it('finds a saved story by its text and a story of the history by its title, each opened from its copy', async () => {
+    await launchWithStore({});
+    await saveStory({
+      source: 'cinema',
+      id: '41',
+      title: 'പുതിയ ചിത്രം',
+      text: JSON.stringify({ id: '41', title: 'പുതിയ ചിത്രം', story: 'സിനിമ ഷൂട്ടിങ് തുടങ്ങി' }),
+    });
+    await recordReading({ source: 'content', id: '42', title: 'കേരളത്തിൽ കനത്ത മഴ' });
+    const stack = await openSearch();
+    await screen.findByText(SEARCH_HINT);
+
+    fireEvent.changeText(field(), 'sinima');
+    await waitFor(() => expect(titles()).toEqual(['പുതിയ ചിത്രം']));
+    fireEvent.press(screen.getByRole('button', { name: 'പുതിയ ചിത്രം' }));
+    expect(stack.top()).toMatchObject({
+      name: 'CinemaNewsDetails',
+      params: { id: '41', opening: 'saved' },
+    });
+
+    await backToSearch(stack);
+    fireEvent.changeText(field(), 'kerala');
+    await waitFor(() => expect(titles()).toEqual(['കേരളത്തിൽ കനത്ത മഴ']));
+    fireEvent.press(screen.getByRole('button', { name: 'കേരളത്തിൽ കനത്ത മഴ' }));
+    expect(stack.top()).toMatchObject({
+      name: 'NewsDetails',
+      params: { id: '42', opening: 'history' },
+    });
   });
 
   it.each([

@@ -49,6 +49,13 @@ function openStory(navigation: AppNavigation, origin: StoryOrigin): void {
     case 'front-page-block':
       navigation.push('BlockDetails', { story: origin.story, fontSize: origin.fontSize });
       return;
+    case 'saved':
+    case 'history':
+      navigation.push(origin.key.source === 'cinema' ? 'CinemaNewsDetails' : 'NewsDetails', {
+        id: origin.key.id,
+        opening: origin.kind,
+      });
+      return;
     case 'offline':
       navigation.push('NewsViewPager', {
         newsList: origin.stories,

@@ -1,8 +1,11 @@
 import type { SearchStory } from './search_index';
+import { DetailedNewsModel } from '../../model/detailednewsmodel';
 import { Homepagemodel, type Latest as FrontLatest, type Story } from '../../model/homepage_model';
+import { parseJsonObject } from '../../model/json_readers';
 import { type Latest as OfflineLatest, NewsOffline } from '../../model/news_model';
 import { FONT_SIZE, getPreferences, NEWS, OFFLINE_DATA } from '../../platform/preferences';
 import { logger } from '../../util/log';
+import { listHistory, listSaved, type StoryKey } from '../shelf';
 
 // What the search looks through: every story kept on the device, each with what opens it again
 // as its origin. Each source reads its own store and yields its stories; one that cannot be read
@@ -15,6 +18,8 @@ export type StoryOrigin =
   | { readonly kind: 'front-page'; readonly latest: FrontLatest }
   /** A story of one of the front page's themed blocks. */
   | { readonly kind: 'front-page-block'; readonly story: Story; readonly fontSize: number }
+  /** A saved story, opened from its saved copy; or one of the reading history, fetched again. */
+  | { readonly kind: 'saved' | 'history'; readonly key: StoryKey }
   /** A story of the kept offline bundle, read in its swipe reader among the others. */
   | {
       readonly kind: 'offline';
@@ -25,6 +30,38 @@ export type StoryOrigin =
 export type StoredStory = SearchStory<StoryOrigin>;
 
 type Source = () => Promise<readonly StoredStory[]>;
+
+/** The saved stories: complete stories, their text read from the saved copy where it reads. */
+async function savedStories(): Promise<readonly StoredStory[]> {
+  return (await listSaved()).map((saved) => ({
+    source: saved.source,
+    id: saved.id,
+    title: saved.title,
+    body: savedBody(saved.text),
+    date: saved.date,
+    origin: { kind: 'saved', key: { source: saved.source, id: saved.id } },
+  }));
+}
+
+/** A saved copy's story text; none when the copy no longer reads (its title is still found). */
+function savedBody(text: string): string | undefined {
+  try {
+    return DetailedNewsModel.fromMap(parseJsonObject(text)).story;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The reading history: titles only. */
+async function historyStories(): Promise<readonly StoredStory[]> {
+  return (await listHistory()).map((entry) => ({
+    source: entry.source,
+    id: entry.id,
+    title: entry.title,
+    date: entry.date,
+    origin: { kind: 'history', key: { source: entry.source, id: entry.id } },
+  }));
+}
 
 /** The kept offline bundle ("offlinedata"): complete stories. */
 async function offlineStories(): Promise<readonly StoredStory[]> {
@@ -78,8 +115,10 @@ function bodyOf(excerpt: string | undefined, text: string | undefined): string |
 
 /** Every store of stories, the fullest copies first. */
 const SOURCES: readonly (readonly [string, Source])[] = [
+  ['the saved stories', savedStories],
   ['the offline bundle', offlineStories],
   ['the front page', frontPageStories],
+  ['the reading history', historyStories],
 ];
 
 /** Every story kept on the device, source by source; a source that cannot be read gives none. */
