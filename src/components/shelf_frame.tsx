@@ -1,11 +1,16 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ShelfNotice } from './story_actions';
+import { StoryRow } from './story_row';
+import { type AppNavigation, useAppNavigation } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { StatusBarWhite } from '../platform/status_bar';
+import { keyOf, type ShelfOpening, type StoryKey, type StoryReference } from '../services/shelf';
+import { BusyIndicator } from '../ui/Spinner';
 import { roles, shadow } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { dateEngine } from '../util/date_text';
 
 // The frame of the reader's shelf screens (saved stories, history): the title bar with the
 // back image, the screen's heading with an action beside it where it has one, the list, and
@@ -38,6 +43,60 @@ export function ShelfFrame({
   );
 }
 
+/** Opens a story of the shelf on its server's story screen, from its saved copy or as read. */
+export function openShelfStory(
+  navigation: AppNavigation,
+  story: StoryKey,
+  opening: ShelfOpening,
+): void {
+  navigation.push(story.source === 'cinema' ? 'CinemaNewsDetails' : 'NewsDetails', {
+    id: story.id,
+    opening,
+  });
+}
+
+/**
+ * A list of the shelf (`stories`, undefined while it is read): busy, then the empty text, or
+ * a row for each story, which opens it as `opening` says; `longPress` offers another action.
+ */
+export function ShelfList<Story extends StoryReference>({
+  stories,
+  opening,
+  emptyText,
+  longPress,
+  testID,
+}: {
+  stories: readonly Story[] | undefined;
+  opening: ShelfOpening;
+  emptyText: string;
+  longPress?: { label: string; onPress: (story: Story) => void };
+  testID: string;
+}) {
+  const navigation = useAppNavigation();
+  if (stories === undefined) return <BusyIndicator />;
+  if (stories.length === 0) return <ShelfEmpty text={emptyText} />;
+  return (
+    <FlatList
+      data={stories}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => (
+        <StoryRow
+          variant="shelf"
+          title={item.title}
+          dateLine={item.date === undefined ? '' : dateEngine(item.date)}
+          onPress={() => openShelfStory(navigation, item, opening)}
+          longPress={
+            longPress === undefined
+              ? undefined
+              : { label: longPress.label, onPress: () => longPress.onPress(item) }
+          }
+        />
+      )}
+      testID={testID}
+    />
+  );
+}
+
 /** A text button of the shelf's screens ("Clear", "Undo"). */
 export function ShelfButton({
   label,
@@ -65,7 +124,7 @@ export function ShelfButton({
 }
 
 /** What a shelf screen says when its list is empty. */
-export function ShelfEmpty({ text }: { text: string }) {
+function ShelfEmpty({ text }: { text: string }) {
   return (
     <View style={styles.empty} testID="shelf-empty">
       <Text style={styles.emptyText}>{text}</Text>

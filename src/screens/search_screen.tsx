@@ -1,6 +1,7 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { openShelfStory } from '../components/shelf_frame';
 import { StoryRow } from '../components/story_row';
 import { useDocument } from '../hooks/use_document';
 import { type AppNavigation, useAppNavigation } from '../navigation/navigation';
@@ -51,10 +52,7 @@ function openStory(navigation: AppNavigation, origin: StoryOrigin): void {
       return;
     case 'saved':
     case 'history':
-      navigation.push(origin.key.source === 'cinema' ? 'CinemaNewsDetails' : 'NewsDetails', {
-        id: origin.key.id,
-        opening: origin.kind,
-      });
+      openShelfStory(navigation, origin.key, origin.kind);
       return;
     case 'offline':
       navigation.push('NewsViewPager', {
