@@ -1,8 +1,11 @@
+import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ReadAloud } from '../hooks/use_read_aloud';
 import { useSaveToggle, useShelfNotice } from '../hooks/use_shelf';
 import { useBackAction } from '../platform/back';
 import { ShortNotice } from '../platform/pull_refresh_notice';
+import { currentReadingNotice, subscribeReadingNotice } from '../services/read_aloud';
 import { removeSaved, type ShelfOpening, type ShownStory, type StoryKey } from '../services/shelf';
 import { MaterialIcons } from '../ui/icons';
 import { LoadFailed } from '../ui/load_failed';
@@ -10,9 +13,9 @@ import { BusyIndicator } from '../ui/Spinner';
 import { roles } from '../ui/theme';
 
 // The slim row of a story's own actions under its title, on every screen that shows a story:
-// today the save toggle.
+// the save toggle, and reading aloud where a Malayalam voice exists.
 
-export function StoryActions({ story }: { story: ShownStory }) {
+export function StoryActions({ story, reading }: { story: ShownStory; reading?: ReadAloud }) {
   const { saved, toggle } = useSaveToggle(story);
   const label = saved ? 'Remove from saved' : 'Save story';
   return (
@@ -28,7 +31,88 @@ export function StoryActions({ story }: { story: ShownStory }) {
         <MaterialIcons name={saved ? 'bookmark' : 'bookmark-border'} size={20} color={roles.link} />
         <Text style={styles.label}>{saved ? 'Saved' : 'Save'}</Text>
       </Pressable>
+      {reading?.available === true ? <ListenControls reading={reading} /> : null}
     </View>
+  );
+}
+
+function StoryAction({
+  label,
+  icon,
+  text,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: 'volume-up' | 'pause' | 'play-arrow' | 'stop' | 'speed';
+  text: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.action}
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      hitSlop={8}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={20} color={roles.link} />
+      <Text style={styles.label}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** "Listen"; while reading, pause or resume, stop, and the speed. */
+function ListenControls({ reading }: { reading: ReadAloud }) {
+  const { status } = reading.state;
+  if (status === 'idle') {
+    return (
+      <StoryAction
+        label="Listen"
+        icon="volume-up"
+        text="Listen"
+        onPress={reading.listen}
+        testID="listen"
+      />
+    );
+  }
+  const speed = `${reading.rate}×`;
+  return (
+    <>
+      {status === 'speaking' ? (
+        <StoryAction
+          label="Pause"
+          icon="pause"
+          text="Pause"
+          onPress={reading.pause}
+          testID="listen-pause"
+        />
+      ) : (
+        <StoryAction
+          label="Resume"
+          icon="play-arrow"
+          text="Resume"
+          onPress={reading.resume}
+          testID="listen-resume"
+        />
+      )}
+      <StoryAction
+        label="Stop"
+        icon="stop"
+        text="Stop"
+        onPress={reading.stop}
+        testID="listen-stop"
+      />
+      <StoryAction
+        label={`Reading speed ${speed}`}
+        icon="speed"
+        text={speed}
+        onPress={reading.nextRate}
+        testID="listen-speed"
+      />
+    </>
   );
 }
 
@@ -41,6 +125,12 @@ const styles = StyleSheet.create({
 /** The notice of a save or removal the shelf could not store, over the foot of the screen. */
 export function ShelfNotice() {
   return <ShortNotice text={useShelfNotice()} testID="shelf-notice" at="foot" />;
+}
+
+/** The notice of a reading aloud the speech engine broke off. */
+export function ReadingNotice() {
+  const text = useSyncExternalStore(subscribeReadingNotice, currentReadingNotice);
+  return <ShortNotice text={text} testID="reading-notice" at="foot" />;
 }
 
 const UNREADABLE_SAVED = 'This saved story could not be opened';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { ShelfNotice } from './story_actions';
+import { ReadingNotice, ShelfNotice } from './story_actions';
 import { BannerAdView } from '../platform/ads';
 import { useBackAction } from '../platform/back';
 import { isAndroid } from '../platform/platform';
@@ -42,6 +42,7 @@ export function StoryScreen({
       />
       {children}
       <ShelfNotice />
+      <ReadingNotice />
     </View>
   );
 }

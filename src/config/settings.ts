@@ -25,6 +25,8 @@ export interface Settings {
   readonly webLayout: 'android' | 'ios';
   /** The video player: YouTube's, or a stand-in for the journeys (development and demo builds only). */
   readonly youtubePlayer: 'youtube' | 'fake';
+  /** Whether a page may ask for a stand-in (development and demo builds, never a store build). */
+  readonly standInsAllowed: boolean;
   /** The longest body of a document read (content and cinema answers); a longer one fails. */
   readonly maxDocumentBytes: number;
   /** The longest body of a contributor answer (login, sign-up, upload, details). */
@@ -85,6 +87,7 @@ export function readSettings(env: SettingsSource): Settings {
       env.EXPO_PUBLIC_YOUTUBE_PLAYER === 'fake' && (!server.release || server.demo)
         ? 'fake'
         : 'youtube',
+    standInsAllowed: !server.release || server.demo,
     maxDocumentBytes: byteLimit(
       'EXPO_PUBLIC_MAX_DOCUMENT_BYTES',
       env.EXPO_PUBLIC_MAX_DOCUMENT_BYTES,

@@ -1,4 +1,5 @@
 import type { ConnectivitySource } from '../platform/connectivity';
+import type { SpeechEngine } from '../platform/speech_types';
 import type { PlayerComponent } from '../platform/youtube_player_types';
 import type { RequestLimits, ServerSettings } from '../services/http/exchange';
 
@@ -17,6 +18,8 @@ interface Overrides {
   readonly connectivity?: ConnectivitySource | undefined;
   /** The player every video view shows, in place of the build's own choice. */
   readonly youtubePlayer?: PlayerComponent | undefined;
+  /** The engine a reading aloud speaks with, in place of the platform's. */
+  readonly speech?: SpeechEngine | undefined;
 }
 
 export interface TestConfiguration extends Overrides {
@@ -36,6 +39,7 @@ export const APP_AS_BUILT: Readonly<Record<keyof Overrides, undefined>> & {
   requestLimits: undefined,
   connectivity: undefined,
   youtubePlayer: undefined,
+  speech: undefined,
   restart: true,
 });
 

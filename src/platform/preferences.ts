@@ -1,4 +1,4 @@
-// The preference store: the app's only persistent state, nine values kept by key. The first
+// The preference store: the app's only persistent state, small values kept by key. The first
 // `getPreferences()` loads them all into memory; reads are then synchronous, and a write is
 // visible to every later read at once while storing goes on in the background (the returned
 // promise settles once storing has been tried).
@@ -53,6 +53,11 @@ export const PHONE = key('phone', 'text', undefined);
 /** The push registration token. */
 export const DEVICE_ID = key('device_id', 'text', undefined);
 
+// Keys beyond the nine: added by later features, read and written the same way.
+
+/** The speed a story is read aloud at (one of the reading's rates). */
+export const SPEECH_RATE = key('speech_rate', 'double', 1);
+
 type AnyKey = PreferenceKey<PreferenceKind, ValueOf<PreferenceKind> | undefined>;
 type BoolKey = PreferenceKey<'bool', boolean | undefined>;
 type TextKey = PreferenceKey<'text', string | undefined>;
@@ -68,6 +73,7 @@ const ALL_KEYS: readonly AnyKey[] = [
   EMAIL,
   PHONE,
   DEVICE_ID,
+  SPEECH_RATE,
 ];
 
 // Each key has one type, so a value is stored as plain text: texts exactly as given (the raw

@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { StoryActions, StoryNotShown } from '../components/story_actions';
+import { StoryBody } from '../components/story_body';
 import { BottomAdArea, StoryScreen } from '../components/story_frame';
 import { useFullStory } from '../hooks/use_full_story';
+import { useReadAloud } from '../hooks/use_read_aloud';
 import { useScreenParams } from '../navigation/navigation';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { shareText } from '../platform/share';
@@ -19,6 +21,7 @@ export function CinemaNewsDetails() {
     failed,
     askAgain,
   } = useFullStory('cinema', id, opening);
+  const { reading, scrollRef } = useReadAloud(newsModel?.title, newsModel?.story);
 
   const _sharePressed = () => {
     if (newsModel === undefined) return;
@@ -36,7 +39,7 @@ export function CinemaNewsDetails() {
         />
       ) : (
         <>
-          <ScrollView style={styles.scroll}>
+          <ScrollView ref={scrollRef} style={styles.scroll}>
             <NetworkImage
               uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
               kept={keptPicture}
@@ -44,8 +47,8 @@ export function CinemaNewsDetails() {
               testID="story-image"
             />
             <Text style={styles.title}>{newsModel.title}</Text>
-            <StoryActions story={shown} />
-            <Text style={styles.story}>{newsModel.story}</Text>
+            <StoryActions story={shown} reading={reading} />
+            <StoryBody reading={reading} style={styles.story} />
           </ScrollView>
           <BottomAdArea blank />
         </>

@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { StoryActions, StoryNotShown } from '../components/story_actions';
+import { StoryBody } from '../components/story_body';
 import { BottomAdArea, InlineBanner, LinkText, StoryScreen } from '../components/story_frame';
 import { useFullStory } from '../hooks/use_full_story';
+import { useReadAloud } from '../hooks/use_read_aloud';
 import { useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
@@ -21,6 +23,7 @@ export function NewsDetails() {
     failed,
     askAgain,
   } = useFullStory('content', id, opening);
+  const { reading, scrollRef } = useReadAloud(newsModel?.title, newsModel?.story);
 
   const _sharePressed = () => {
     if (newsModel === undefined) return;
@@ -38,7 +41,7 @@ export function NewsDetails() {
         />
       ) : (
         <>
-          <ScrollView style={styles.scroll} testID="story-scroll">
+          <ScrollView ref={scrollRef} style={styles.scroll} testID="story-scroll">
             <NetworkImage
               // From the shelf, a story without a picture shows the placeholder.
               uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
@@ -48,8 +51,8 @@ export function NewsDetails() {
             />
             <InlineBanner />
             <Text style={styles.title}>{newsModel.title}</Text>
-            <StoryActions story={shown} />
-            <Text style={styles.story}>{newsModel.story}</Text>
+            <StoryActions story={shown} reading={reading} />
+            <StoryBody reading={reading} style={styles.story} />
             <InlineBanner />
             <LinkText label="Back" onPress={back} align="start" space={styles.back} />
           </ScrollView>

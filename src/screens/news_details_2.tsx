@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { StoryActions } from '../components/story_actions';
+import { StoryBody } from '../components/story_body';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
+import { useReadAloud } from '../hooks/use_read_aloud';
 import { useRecordReading } from '../hooks/use_shelf';
 import type { Latest as HomeLatest } from '../model/homepage_model';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
@@ -17,6 +19,7 @@ export function NewsDetails2() {
   const { width } = useWindowDimensions();
   const shown = storyShown(latest);
   useRecordReading(shown);
+  const { reading, scrollRef } = useReadAloud(latest.title, latest.newsExcerpt);
 
   const _sharePressed = () => void shareText(`${latest.title ?? ''} \n ${latest.url ?? ''}`);
   // The preview gives way to the full story, so back from there skips it.
@@ -24,12 +27,12 @@ export function NewsDetails2() {
 
   return (
     <StoryScreen onShare={_sharePressed} leadingSpace={16}>
-      <ScrollView style={styles.scroll}>
+      <ScrollView ref={scrollRef} style={styles.scroll}>
         <NetworkImage uri={latest.image} fitWidth={width} testID="story-image" />
         <InlineBanner />
         <Text style={styles.title}>{latest.title}</Text>
-        {shown === undefined ? null : <StoryActions story={shown} />}
-        <Text style={styles.excerpt}>{latest.newsExcerpt}</Text>
+        {shown === undefined ? null : <StoryActions story={shown} reading={reading} />}
+        <StoryBody reading={reading} style={styles.excerpt} />
         <MoreLink onPress={openInFull} />
       </ScrollView>
       <BottomAdArea />

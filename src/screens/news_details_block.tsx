@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { StoryActions } from '../components/story_actions';
+import { StoryBody } from '../components/story_body';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
+import { useReadAloud } from '../hooks/use_read_aloud';
 import { useRecordReading } from '../hooks/use_shelf';
 import type { Story } from '../model/homepage_model';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
@@ -18,22 +20,25 @@ export function BlockDetails() {
   const { width } = useWindowDimensions();
   const shown = storyShown(story);
   useRecordReading(shown);
+  const { reading, scrollRef } = useReadAloud(story.headlineMl, story.excerpt ?? '');
 
   const _sharePressed = () => void shareText(`${story.headlineMl ?? ''} \n ${story.url ?? ''}`);
   const openInFull = () => navigation.replace('NewsDetails', { id: story.id ?? '' });
 
   return (
     <StoryScreen onShare={_sharePressed} leadingSpace={16}>
-      <ScrollView style={styles.scroll}>
+      <ScrollView ref={scrollRef} style={styles.scroll}>
         <NetworkImage uri={story.coverPhoto} fitWidth={width} testID="story-image" />
         <InlineBanner />
         <Text style={styles.headline}>{story.headlineMl}</Text>
-        {shown === undefined ? null : <StoryActions story={shown} />}
+        {shown === undefined ? null : <StoryActions story={shown} reading={reading} />}
         <Text style={styles.date}>{dateEngine(standardDateText(story.publishedOn))}</Text>
         {/* A story without an excerpt keeps an empty line in its place. */}
-        <Text style={[styles.excerpt, malayalamText(fontSize)]} testID="block-excerpt">
-          {story.excerpt ?? ''}
-        </Text>
+        <StoryBody
+          reading={reading}
+          style={[styles.excerpt, malayalamText(fontSize)]}
+          testID="block-excerpt"
+        />
         <MoreLink onPress={openInFull} fontSize={18} />
       </ScrollView>
       <BottomAdArea />

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 
 import { Pager, type PagerEdge, type PageSize } from '../components/pager';
 import { StoryActions } from '../components/story_actions';
+import { StoryBody } from '../components/story_body';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
+import { useReadAloud } from '../hooks/use_read_aloud';
 import { useRecordReading } from '../hooks/use_shelf';
 import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
@@ -133,10 +135,12 @@ function ReaderPageView<T extends ReaderStory>({
 }: ReaderPageProps<T>) {
   const cardWidth = width - 2 * CARD_MARGIN;
   const shown = shownStory(story, config);
+  const { reading, scrollRef } = useReadAloud(story.title, config.body(story));
   return (
     <View style={[styles.page, { width, height }]} testID="reader-page">
       <View style={styles.card}>
         <ScrollView
+          ref={scrollRef}
           bounces={config.cardBounces ? true : undefined}
           alwaysBounceVertical={config.cardBounces ? true : undefined}
           overScrollMode={config.cardBounces ? 'always' : undefined}
@@ -150,9 +154,9 @@ function ReaderPageView<T extends ReaderStory>({
           ) : null}
           {config.ads ? <InlineBanner /> : null}
           <Text style={styles.title}>{story.title}</Text>
-          {shown === undefined ? null : <StoryActions story={shown} />}
+          {shown === undefined ? null : <StoryActions story={shown} reading={reading} />}
           <Text style={styles.date}>{config.dateLine(story)}</Text>
-          <Text style={styles.body}>{config.body(story)}</Text>
+          <StoryBody reading={reading} style={styles.body} />
           {config.moreLink ? <MoreLink onPress={() => onMore(story)} /> : null}
         </ScrollView>
       </View>

@@ -17,7 +17,9 @@ const GLYPHS = {
   'play-circle-outline': 57401,
   share: 59405,
   speed: 59876,
+  stop: 57415,
   title: 57956,
+  'volume-up': 57424,
 } as const;
 
 export type IconName = keyof typeof GLYPHS;

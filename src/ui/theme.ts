@@ -20,6 +20,7 @@ const palette = Object.freeze({
   grey500: '#9E9E9E',
   /** The toolkit's snackbar grey. */
   charcoal: '#323232',
+  blue50: '#E3F2FD',
   blue100: '#BBDEFB',
   blue500: '#2196F3',
   blue800: '#1565C0',
@@ -149,6 +150,8 @@ export type ThemeRoles = Readonly<{
   playerTrack: string;
   /** The player's progress: played part, handle and the thin line under the picture. */
   playerProgress: string;
+  /** Behind the paragraph being read aloud. */
+  readingHighlight: string;
 }>;
 
 const lightRoles: ThemeRoles = Object.freeze({
@@ -214,6 +217,7 @@ const lightRoles: ThemeRoles = Object.freeze({
   playerControls: palette.black55,
   playerTrack: palette.white40,
   playerProgress: palette.red500,
+  readingHighlight: palette.blue50,
 });
 
 /** The roles every screen draws with. There is one theme, whatever the system's setting. */

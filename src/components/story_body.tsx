@@ -1,0 +1,51 @@
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import type { ReadAloud } from '../hooks/use_read_aloud';
+import { roles } from '../ui/theme';
+
+/**
+ * A story's body as one text. While it is read aloud, its paragraphs are spans of that text
+ * and the one being read is highlighted; the text and its layout are the same either way.
+ */
+export function StoryBody({
+  reading,
+  style,
+  testID,
+}: {
+  reading: ReadAloud;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  const { body, paragraphs, state, onBodyLayout } = reading;
+  const read = state.part - 1;
+  if (read < 0) {
+    return (
+      <Text style={style} testID={testID} onLayout={onBodyLayout}>
+        {body}
+      </Text>
+    );
+  }
+  const spans: (string | React.JSX.Element)[] = [];
+  let from = 0;
+  paragraphs.forEach(({ start, end }, index) => {
+    if (start > from) spans.push(body.slice(from, start));
+    spans.push(
+      <Text
+        key={start}
+        style={index === read ? styles.read : undefined}
+        testID={index === read ? 'reading-paragraph' : undefined}
+      >
+        {body.slice(start, end)}
+      </Text>,
+    );
+    from = end;
+  });
+  if (from < body.length) spans.push(body.slice(from));
+  return (
+    <Text style={style} testID={testID} onLayout={onBodyLayout}>
+      {spans}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ read: { backgroundColor: roles.readingHighlight } });
