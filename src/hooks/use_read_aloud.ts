@@ -47,7 +47,11 @@ export function useReadAloud(
   readonly scrollRef: React.RefObject<ScrollViewInstance | null>;
 } {
   const engine = speechEngine();
-  const available = useSyncExternalStore(engine.onVoicesChanged, engine.hasMalayalamVoice);
+  const subscribeVoices = useCallback(
+    (listener: () => void) => engine.onVoicesChanged(listener),
+    [engine],
+  );
+  const available = useSyncExternalStore(subscribeVoices, () => engine.hasMalayalamVoice());
   const text = body ?? '';
   const paragraphs = useMemo(() => paragraphRanges(text), [text]);
   const story = useMemo(

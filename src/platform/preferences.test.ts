@@ -60,7 +60,7 @@ function unwritableStorage(): void {
 }
 
 const ALL_NAMES = ['seen', 'fs', 'News', 'offlinedata', 'isLoggedIn', 'user_id', 'email'];
-ALL_NAMES.push('phone', 'device_id');
+ALL_NAMES.push('phone', 'device_id', 'speech_rate');
 
 /** A promise with its resolve handle, to hold storage in mid-write. */
 function deferred(): { promise: Promise<void>; resolve: () => void } {
@@ -176,7 +176,7 @@ describe('when storage fails', () => {
     expect(prefs.getBool(SEEN)).toBeUndefined();
     expect(prefs.getString(NEWS)).toBeUndefined();
     expect(loggedLines()).toContain('Reading "seen" failed: Row too big for the cursor window');
-    expect(loggedLines().filter((line) => line.startsWith('Reading "'))).toHaveLength(9);
+    expect(loggedLines().filter((line) => line.startsWith('Reading "'))).toHaveLength(ALL_NAMES.length);
     // Writes hold in memory at once and reach storage.
     await prefs.setDouble(FONT_SIZE, 20);
     expect(prefs.getDouble(FONT_SIZE)).toBe(20);

@@ -78,7 +78,7 @@ export interface ReadingState {
   readonly part: number;
 }
 
-export const READING_FAILED = 'Reading aloud stopped';
+const READING_FAILED = 'Reading aloud stopped';
 
 const NOTICE_MS = 3000;
 let notice: { readonly text: string; readonly timer: ReturnType<typeof setTimeout> } | undefined;
