@@ -176,7 +176,9 @@ describe('when storage fails', () => {
     expect(prefs.getBool(SEEN)).toBeUndefined();
     expect(prefs.getString(NEWS)).toBeUndefined();
     expect(loggedLines()).toContain('Reading "seen" failed: Row too big for the cursor window');
-    expect(loggedLines().filter((line) => line.startsWith('Reading "'))).toHaveLength(ALL_NAMES.length);
+    expect(loggedLines().filter((line) => line.startsWith('Reading "'))).toHaveLength(
+      ALL_NAMES.length,
+    );
     // Writes hold in memory at once and reach storage.
     await prefs.setDouble(FONT_SIZE, 20);
     expect(prefs.getDouble(FONT_SIZE)).toBe(20);
