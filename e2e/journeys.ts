@@ -9,6 +9,7 @@ import { faultMatrixJourney } from './journeys/fault_matrix';
 import { homeJourneys } from './journeys/home';
 import { picturesJourney } from './journeys/pictures';
 import { playerJourneys } from './journeys/player';
+import { readAloudJourneys } from './journeys/read_aloud';
 import { recoveryJourneys } from './journeys/recovery';
 import { screensJourney } from './journeys/screens';
 import { searchJourneys } from './journeys/search';
@@ -35,6 +36,7 @@ export const journeys: readonly Journey<World>[] = [
   ...playerJourneys,
   ...recoveryJourneys,
   ...shelfJourneys,
+  ...readAloudJourneys,
   ...searchJourneys,
   screensJourney,
   accessibleNamesJourney,

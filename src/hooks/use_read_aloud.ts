@@ -36,11 +36,14 @@ const ABOVE_READ = 48;
 
 /**
  * A story's reading aloud: its title and body, the stored speed, the screen kept awake while
- * speaking, and the reading stopped when the screen closes or the story changes.
+ * speaking, and the reading stopped when the screen closes, the story changes, the page leaves
+ * the screen or the Malayalam voice goes.
  */
 export function useReadAloud(
   title: string | undefined,
   body: string | undefined,
+  /** False for a reader's page swiped away: its reading stops. */
+  onScreen = true,
 ): {
   readonly reading: ReadAloud;
   /** For the story's scrolling area, which keeps the paragraph read in view. */
@@ -65,8 +68,8 @@ export function useReadAloud(
   useEffect(() => () => story.stop(), [story]);
   const state = useSyncExternalStore(story.subscribe, story.current);
   useEffect(() => {
-    if (!available) story.stop();
-  }, [available, story]);
+    if (!available || !onScreen) story.stop();
+  }, [available, onScreen, story]);
   useKeepAwakeWhile(state.status === 'speaking');
 
   const [rate, setRate] = useState(1);

@@ -93,6 +93,7 @@ export function SwipeReader<T extends ReaderStory>({
         showImage={showImage}
         config={config}
         onMore={openInFull}
+        onScreen={position === current}
       />
     );
   };
@@ -123,6 +124,8 @@ interface ReaderPageProps<T extends ReaderStory> {
   showImage: boolean;
   config: ReaderConfig<T>;
   onMore: (story: T) => void;
+  /** The page at rest on screen; a page swiped away stops reading aloud. */
+  onScreen: boolean;
 }
 
 function ReaderPageView<T extends ReaderStory>({
@@ -132,10 +135,11 @@ function ReaderPageView<T extends ReaderStory>({
   showImage,
   config,
   onMore,
+  onScreen,
 }: ReaderPageProps<T>) {
   const cardWidth = width - 2 * CARD_MARGIN;
   const shown = shownStory(story, config);
-  const { reading, scrollRef } = useReadAloud(story.title, config.body(story));
+  const { reading, scrollRef } = useReadAloud(story.title, config.body(story), onScreen);
   return (
     <View style={[styles.page, { width, height }]} testID="reader-page">
       <View style={styles.card}>
