@@ -1,6 +1,7 @@
 // Reading a story aloud in the browser, against the fake speech engine a demo build takes with
-// "?speech=fake" (driven through `window.pravintaSpeech`): Listen on a reader's story, the
-// highlight following the paragraph read, pause and resume, and leaving stops the reading.
+// "?speech=fake" (driven through `window.pravintaSpeech`): Listen on a reader's page, stopped by
+// leaving it for the full story; there the highlight follows the paragraph read, pause and
+// resume, and leaving stops the reading.
 import type { Locator, Page } from 'playwright-core';
 
 import { AppSession } from '../harness';
@@ -58,32 +59,32 @@ async function listenToAReadersStory(world: World): Promise<void> {
     await button(page, first.title).tap();
     await visibleTestId(page, 'reader-pages').waitFor();
 
+    // Listen on the reader's page reads the title first; leaving for the full story stops it.
     await button(page, 'Listen').tap();
     await until(async () => (await engineState(page))?.spoken.length === 1, 'the title is read');
     check((await engineState(page))?.spoken[0] === first.title, 'The title is not read first');
+    await s.screenshot('1-reader-listening');
+    await visibleTestId(page, 'more-link').first().tap();
+    await visibleTestId(page, 'story-scroll').waitFor();
+    await until(async () => (await engineState(page))?.speaking === false, 'the reader stops');
 
-    // The body's first paragraph, then the next, is read and highlighted.
+    // The full story: its title, then its body paragraph by paragraph, highlighted as read.
+    await button(page, 'Listen').tap();
+    await until(async () => (await engineState(page))?.spoken.length === 2, 'the title is read');
     await finishPiece(page);
     const highlight = visibleTestId(page, 'reading-paragraph');
     await highlight.waitFor();
+    const lastSpoken = async () => (await engineState(page))?.spoken.at(-1) ?? '';
+    check((await highlight.textContent()) === (await lastSpoken()), 'The highlight is not read');
     const firstParagraph = await highlight.textContent();
-    check(
-      (await engineState(page))?.spoken[1] === firstParagraph,
-      'The highlight is not the piece read',
-    );
-    await s.screenshot('1-first-paragraph-read');
+    await s.screenshot('2-first-paragraph-read');
     await finishPiece(page);
     await until(
-      async () => (await engineState(page))?.spoken.length === 3,
-      'the next piece is read',
-    );
-    const spoken = (await engineState(page))?.spoken ?? [];
-    const secondPiece = spoken[2] ?? '';
-    await until(
-      async () => ((await highlight.textContent()) ?? '').startsWith(secondPiece.slice(0, 20)),
+      async () => (await highlight.textContent()) !== firstParagraph,
       'the highlight moves on',
     );
-    await s.screenshot('2-highlight-moved');
+    check((await highlight.textContent()) === (await lastSpoken()), 'The highlight is not read');
+    await s.screenshot('3-highlight-moved');
 
     await button(page, 'Pause').tap();
     await button(page, 'Resume').waitFor();
@@ -92,7 +93,7 @@ async function listenToAReadersStory(world: World): Promise<void> {
     await button(page, 'Pause').waitFor();
     check((await engineState(page))?.paused === false, 'Resume did not resume the engine');
 
-    // Leaving the reader stops the reading.
+    // Leaving the story stops the reading.
     await visibleTestId(page, 'title-bar-back').first().click();
     await bottomTab(page, 'Trending').waitFor();
     await until(async () => (await engineState(page))?.speaking === false, 'the reading stops');
@@ -101,7 +102,7 @@ async function listenToAReadersStory(world: World): Promise<void> {
 
 export const readAloudJourneys: readonly Journey<World>[] = [
   {
-    name: 'Read aloud: listen to a reader story, highlight follows, pause and resume, leaving stops',
+    name: 'Read aloud: listen on a reader and a full story, highlight follows, pause and resume, leaving stops',
     run: listenToAReadersStory,
   },
 ];

@@ -223,6 +223,15 @@ describe('settings', () => {
     expect(readSettings(env).youtubePlayer).toBe(player);
   });
 
+  // A page may ask for a stand-in ("?speech=fake") in a development or demo build only.
+  it.each<[string, SettingsSource, boolean]>([
+    ['a development build', {}, true],
+    ['a demo build', DEMO, true],
+    ['a store build', { ...SERVERS, ...RELEASE }, false],
+  ])('let a page ask for a stand-in in %s: %s', (_, env, allowed) => {
+    expect(readSettings(env).standInsAllowed).toBe(allowed);
+  });
+
   it('never repeat the key in a refusal', () => {
     expect(() => readSettings({ EXPO_PUBLIC_API_KEY: 'secret-key-123' })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('secret-key-123') }),

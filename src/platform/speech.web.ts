@@ -5,8 +5,8 @@ import { logger } from '../util/log';
 // The browser's speech synthesis. Most desktop browsers have no Malayalam voice, and the
 // voice list arrives late (`voiceschanged`), so the check is asked again on each change.
 
-/** Browsers cut long utterances off (Chrome after some 15 s); pieces stay well under. */
-const WEB_MAX_INPUT = 1000;
+/** Chrome cuts a long utterance off after some 15 s with its online voices; pieces stay under. */
+const WEB_MAX_INPUT = 400;
 
 function browserEngine(): SpeechEngine | undefined {
   if (typeof window === 'undefined' || !('speechSynthesis' in window)) return undefined;

@@ -1,5 +1,9 @@
 import { currentReadingNotice, paragraphRanges, piecesOf, StoryReading } from './read_aloud';
+import { configureForTests } from '../config/test_configuration';
 import { FakeSpeechEngine } from '../platform/speech_fake';
+
+// The failure notice's timer is forgotten as a new launch would, so that none outlives the file.
+afterAll(() => configureForTests({ restart: true }));
 
 const texts = (engine: FakeSpeechEngine) => engine.spoken.map((piece) => piece.text);
 
