@@ -7,6 +7,7 @@ import { accessibleNamesJourney } from './journeys/accessible_names';
 import { accountJourneys } from './journeys/account';
 import { faultMatrixJourney } from './journeys/fault_matrix';
 import { homeJourneys } from './journeys/home';
+import { linkJourneys } from './journeys/links';
 import { picturesJourney } from './journeys/pictures';
 import { playerJourneys } from './journeys/player';
 import { recoveryJourneys } from './journeys/recovery';
@@ -35,6 +36,7 @@ export const journeys: readonly Journey<World>[] = [
   ...playerJourneys,
   ...recoveryJourneys,
   ...shelfJourneys,
+  ...linkJourneys,
   ...searchJourneys,
   screensJourney,
   accessibleNamesJourney,
