@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
-import { checkServerSettings, nonEmpty } from './src/config/rules';
+import { checkServerSettings, linkSettings, nonEmpty } from './src/config/rules';
 
 // Build-time Expo configuration. Values that differ between the demo and a release build come
 // from EXPO_PUBLIC_* variables, the same ones the app's settings read (src/config/settings.ts).
@@ -26,6 +26,7 @@ export function appConfig(
   env: Readonly<Record<string, string | undefined>>,
 ): ExpoConfig {
   checkServerSettings(env);
+  const links = linkSettings(env);
   const googleServicesJson = nonEmpty(env.GOOGLE_SERVICES_JSON);
   const googleServiceInfoPlist = nonEmpty(env.GOOGLE_SERVICE_INFO_PLIST);
   const firebase = googleServicesJson !== undefined || googleServiceInfoPlist !== undefined;
@@ -48,12 +49,16 @@ export function appConfig(
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    // pravinta://story/123 and the like; the https links of EXPO_PUBLIC_LINK_HOSTS below.
+    scheme: 'pravinta',
     android: {
       package: 'com.pravinta.news',
+      intentFilters: verifiedLinkFilters(links),
       ...(googleServicesJson === undefined ? {} : { googleServicesFile: googleServicesJson }),
     },
     ios: {
       bundleIdentifier: 'com.pravinta.news',
+      associatedDomains: links.hosts.map((host) => `applinks:${host}`),
       ...(googleServiceInfoPlist === undefined
         ? {}
         : { googleServicesFile: googleServiceInfoPlist }),
@@ -98,4 +103,34 @@ function refusePrebuild(platform: 'android' | 'ios', variable: string, file: str
       },
     ]);
   };
+}
+
+/** The app's own link paths, on every link host, besides the portal's story pages. */
+const APP_LINK_PREFIXES = ['/story/', '/film/', '/video/', '/category/'];
+
+/**
+ * Android's verified https links: one filter for all link hosts, the app's own paths and the
+ * portal's story pages ("*" and ":id" each match one segment). None without hosts.
+ */
+function verifiedLinkFilters(links: {
+  readonly hosts: readonly string[];
+  readonly storyPaths: readonly string[];
+}): NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']> {
+  if (links.hosts.length === 0) return [];
+  const paths = [
+    ...APP_LINK_PREFIXES.map((pathPrefix) => ({ pathPrefix })),
+    ...links.storyPaths.map((pattern) => ({
+      pathPattern: pattern.replace(/\*|:id/g, '.*'),
+    })),
+  ];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: links.hosts.flatMap((host) =>
+        paths.map((path) => ({ scheme: 'https', host, ...path })),
+      ),
+    },
+  ];
 }

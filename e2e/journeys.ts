@@ -7,6 +7,7 @@ import { accessibleNamesJourney } from './journeys/accessible_names';
 import { accountJourneys } from './journeys/account';
 import { faultMatrixJourney } from './journeys/fault_matrix';
 import { homeJourneys } from './journeys/home';
+import { linkJourneys } from './journeys/links';
 import { picturesJourney } from './journeys/pictures';
 import { playerJourneys } from './journeys/player';
 import { readAloudJourneys } from './journeys/read_aloud';
@@ -37,6 +38,7 @@ export const journeys: readonly Journey<World>[] = [
   ...recoveryJourneys,
   ...shelfJourneys,
   ...readAloudJourneys,
+  ...linkJourneys,
   ...searchJourneys,
   screensJourney,
   accessibleNamesJourney,

@@ -3,7 +3,10 @@
 // the manifest and the app's package name. It also checks that the native template the
 // project is generated from (the one the installed `expo` ships) is made for the installed
 // SDK and React Native: a template of another SDK builds a project that does not match the
-// JavaScript it runs. Exits non-zero when any of these is off.
+// JavaScript it runs. It checks the links too: the app's URL scheme, and a verified (autoVerify)
+// https intent filter for each link host with the app's paths and the portal's story pages
+// (the build's EXPO_PUBLIC_LINK_HOSTS, or a sample host when it names none). Exits non-zero
+// when any of these is off.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -18,11 +21,19 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
+import { linkSettings } from '../src/config/rules';
 import { readSettings } from '../src/config/settings';
 
 const ROOT = join(__dirname, '..');
 const PACKAGE = 'com.pravinta.news';
 const ADS_APP_ID_KEY = 'com.google.android.gms.ads.APPLICATION_ID';
+const SCHEME = 'pravinta';
+/** The host the links are checked with when the build names none. */
+const SAMPLE_LINK_HOST = 'news.example.in';
+const linkEnv = {
+  ...process.env,
+  EXPO_PUBLIC_LINK_HOSTS: process.env.EXPO_PUBLIC_LINK_HOSTS?.trim() || SAMPLE_LINK_HOST,
+};
 // Generated or bulky trees that the prebuild does not read.
 const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage']);
 
@@ -40,7 +51,7 @@ function copyProject(target: string): void {
 function prebuild(project: string): boolean {
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: project,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...linkEnv, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
     timeout: 240_000,
   });
@@ -53,6 +64,38 @@ function metaDataValue(manifest: string, name: string): string | undefined {
     if (tag.includes(`android:name="${name}"`)) return /android:value="([^"]*)"/.exec(tag)?.[1];
   }
   return undefined;
+}
+
+const intentFilters = (manifest: string): string[] =>
+  manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? [];
+
+/** The scheme's filter, and one verified https filter holding every link path of each host. */
+function checkLinks(manifest: string): string[] {
+  const failures: string[] = [];
+  const filters = intentFilters(manifest);
+  if (!filters.some((filter) => filter.includes(`android:scheme="${SCHEME}"`))) {
+    failures.push(`no intent filter takes the scheme ${SCHEME}://`);
+  }
+  const { hosts, storyPaths } = linkSettings(linkEnv);
+  const verified = filters.filter(
+    (filter) =>
+      /android:autoVerify="true"/.test(filter) && filter.includes('android:scheme="https"'),
+  );
+  const paths = [
+    ...['/story/', '/film/', '/video/', '/category/'].map((path) => `android:pathPrefix="${path}"`),
+    ...storyPaths.map((pattern) => `android:pathPattern="${pattern.replace(/\*|:id/g, '.*')}"`),
+  ];
+  for (const host of hosts) {
+    const filter = verified.find((candidate) => candidate.includes(`android:host="${host}"`));
+    if (filter === undefined) {
+      failures.push(`no intent filter with autoVerify takes https links of ${host}`);
+      continue;
+    }
+    for (const path of paths.filter((wanted) => !filter.includes(wanted))) {
+      failures.push(`the verified intent filter of ${host} lacks ${path}`);
+    }
+  }
+  return failures;
 }
 
 function installedVersion(name: string): string {
@@ -102,7 +145,9 @@ function check(project: string): string[] {
     ];
   }
   const expectedAppId = readSettings(process.env).admobAppId.android;
-  const appId = metaDataValue(readFileSync(manifestPath, 'utf8'), ADS_APP_ID_KEY);
+  const manifest = readFileSync(manifestPath, 'utf8');
+  failures.push(...checkLinks(manifest));
+  const appId = metaDataValue(manifest, ADS_APP_ID_KEY);
   if (appId !== expectedAppId) {
     failures.push(`manifest ${ADS_APP_ID_KEY} is ${appId ?? 'missing'}, expected ${expectedAppId}`);
   }
@@ -132,7 +177,8 @@ function main(): void {
   }
   if (failures.length === 0) {
     console.log(
-      `check:android PASS: AdMob app id and package ${PACKAGE} are in the Android project, ` +
+      `check:android PASS: AdMob app id, package ${PACKAGE}, the ${SCHEME}:// scheme and the ` +
+        `verified links of ${linkEnv.EXPO_PUBLIC_LINK_HOSTS} are in the Android project, ` +
         `generated from the template of expo ${installedVersion('expo')}`,
     );
   } else {

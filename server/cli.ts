@@ -1,7 +1,9 @@
 import path from 'node:path';
 
+import type { AppLinkOptions } from './app_links';
 import { DEFAULT_MAX_UPLOAD_BYTES, DEFAULT_PORT, type Portal, type PortalOptions } from './portal';
 import { DEFAULT_MAX_STORAGE_BYTES } from './storage';
+import { linkSettings } from '../src/config/rules';
 
 // The portal's command line, shared by "npm run portal" and "npm start". What contributors
 // send is kept in a data folder unless told otherwise: a portal that forgot its accounts on
@@ -25,7 +27,10 @@ export const USAGE = `Options:
   --static DIR        serve the web app from DIR (default dist/)
   --public-origin URL put this origin into the documents' URLs instead of the request's
   --quiet             do not print a line per request
-Environment: PORT, PORTAL_API_KEY (the Auth-Key the content API requires).`;
+Environment: PORT, PORTAL_API_KEY (the Auth-Key the content API requires); for the files of
+verified app links (/.well-known/assetlinks.json, /.well-known/apple-app-site-association):
+LINK_SHA256_FINGERPRINTS (the Android signing certificates' SHA-256, comma separated),
+LINK_ANDROID_PACKAGE, LINK_APPLE_TEAM_ID, LINK_IOS_BUNDLE_ID, EXPO_PUBLIC_LINK_STORY_PATHS.`;
 
 export interface CommandLine {
   readonly options: PortalOptions;
@@ -60,6 +65,9 @@ export function parseCommandLine(
   if (env.PORTAL_API_KEY !== undefined && env.PORTAL_API_KEY !== '') {
     options.apiKey = env.PORTAL_API_KEY;
   }
+  const appLinks = appLinksFrom(env);
+  if ((appLinks.sha256Fingerprints ?? []).length > 0 || appLinks.appleTeamId !== undefined)
+    options.appLinks = appLinks;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] as string;
     const eq = arg.indexOf('=');
@@ -119,6 +127,23 @@ export function parseCommandLine(
   }
   if (!memory) options.dataDir ??= DEFAULT_DATA_DIR;
   return { options, quiet, help, rest };
+}
+
+const given = (value: string | undefined): string | undefined =>
+  value === undefined || value.trim() === '' ? undefined : value.trim();
+
+/** The verified-link files' settings from the environment (see USAGE). */
+function appLinksFrom(env: Environment): AppLinkOptions {
+  return {
+    androidPackage: given(env.LINK_ANDROID_PACKAGE),
+    sha256Fingerprints: (given(env.LINK_SHA256_FINGERPRINTS) ?? '')
+      .split(',')
+      .map((fingerprint) => fingerprint.trim())
+      .filter((fingerprint) => fingerprint !== ''),
+    appleTeamId: given(env.LINK_APPLE_TEAM_ID),
+    bundleId: given(env.LINK_IOS_BUNDLE_ID),
+    storyPaths: linkSettings(env).storyPaths,
+  };
 }
 
 /** The address to open, as people type it. */

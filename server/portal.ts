@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { type AppLinkOptions, appLinksReply, checkedAppLinks } from './app_links';
 import { keyMatches } from './auth';
 import {
   applyConnectionLimits,
@@ -64,6 +65,8 @@ export interface PortalOptions {
   readonly clock?: () => number;
   /** How the files the portal writes are created; tests put failing ones here. */
   readonly createFile?: FileCreator;
+  /** What the two files of verified app links are built from; neither is served without. */
+  readonly appLinks?: AppLinkOptions;
   /** The built web app; "dist" of the repository unless given. */
   readonly staticDir?: string;
   /** The origin put into the documents' URLs; otherwise the one each request was sent to. */
@@ -177,6 +180,7 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
   const faults = options.faults === true ? new FaultTable() : undefined;
   const content = catalogue();
   const images = new ImageShelf(content);
+  const appLinks = checkedAppLinks(options.appLinks ?? {});
   const site = new StaticSite(options.staticDir ?? path.join(REPOSITORY, 'dist'));
   const state = await PortalState.open(options.dataDir, {
     maxStorageBytes: options.maxStorageBytes,
@@ -268,6 +272,8 @@ export async function startPortal(options: PortalOptions = {}): Promise<Portal> 
       };
     }
     if (!readOnly) throw new HttpError(404, 'No such endpoint');
+    const linkFile = appLinksReply(rawPath, appLinks);
+    if (linkFile !== undefined) return linkFile;
     return site.reply(rawPath, req.headers['accept-encoding']);
   };
 

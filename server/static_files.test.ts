@@ -62,6 +62,20 @@ describe('the web app', () => {
     expect(answer.body.toString('utf8')).toBe(body);
   });
 
+  it.each([
+    '/story/1001',
+    '/film/7',
+    '/video/dQw4w9WgXcQ',
+    '/category/3',
+    '/story/1.2',
+    '/story/..%2F..%2Fsecret.txt',
+    '/story/%E0%A4%A',
+  ])('GET %s: the app page, never a file, for the app to judge the link', async (urlPath) => {
+    const answer = await rawRequest(portal, urlPath);
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString('utf8')).toBe('<!doctype html><title>app</title>');
+  });
+
   it('serves binary files with their type', async () => {
     const answer = await rawRequest(portal, '/favicon.ico');
     expect(answer.headers['content-type']).toBe('image/x-icon');

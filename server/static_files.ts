@@ -47,6 +47,9 @@ const NOT_FOUND: Reply = {
   body: Buffer.from('Not found'),
 };
 
+/** The paths of the app's links: a story, a film, a video, a list. */
+const APP_ADDRESS = /^\/(?:story|film|video|category)\//;
+
 const OUTSIDE = Symbol('outside the folder');
 
 function isFile(file: string): Promise<boolean> {
@@ -69,12 +72,20 @@ export class StaticSite {
    * compressed as the request's Accept-Encoding header allows.
    */
   async reply(rawPath: string, acceptEncoding?: string): Promise<Reply> {
+    // The app's own addresses are the app's whatever they hold: it judges the link itself
+    // (an id it refuses opens its main navigation), so none is looked up as a file.
+    if (APP_ADDRESS.test(rawPath)) return this.appIndexReply(acceptEncoding);
     const file = this.resolve(rawPath);
     const found = (await this.inside(file)) ?? (await this.inside(path.join(file, 'index.html')));
     if (found === OUTSIDE) return NOT_FOUND;
     if (found !== undefined) return this.fileReply(found, acceptEncoding);
     // A name with an extension is a missing file; anything else is a route of the app.
     if (path.extname(file) !== '') return NOT_FOUND;
+    return this.appIndexReply(acceptEncoding);
+  }
+
+  /** The web app's index.html, or a page that says how to build it. */
+  private async appIndexReply(acceptEncoding: string | undefined): Promise<Reply> {
     const appIndex = await this.inside(path.join(this.root, 'index.html'));
     if (appIndex !== undefined && appIndex !== OUTSIDE)
       return this.fileReply(appIndex, acceptEncoding);

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { settings } from './config/settings';
 import { APP_TITLE, AppNavigationContainer, Stack } from './navigation/navigation';
 import { HOME_PAGE_TAG, LOGO_PAGE_TAG, type PushedScreenName } from './navigation/route_params';
 import { namedRoutes, pushedScreens } from './navigation/routes';
@@ -24,7 +25,7 @@ export function MyApp() {
 
   return (
     <View style={styles.app}>
-      <AppNavigationContainer>
+      <AppNavigationContainer links={settings.links}>
         <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="SplashScreen" component={SplashScreen} />
           <Stack.Screen name={HOME_PAGE_TAG} getComponent={MyApp.routes[HOME_PAGE_TAG]} />

@@ -60,3 +60,33 @@ describe('the build configuration', () => {
     expect(appConfig(context, env)).toMatchObject({ name: 'Pravinta' });
   });
 });
+
+describe('links from outside', () => {
+  it('verifies https links of the link hosts on both phones, and keeps the scheme', () => {
+    const config = appConfig(context, {
+      EXPO_PUBLIC_LINK_HOSTS: 'news.example.in',
+      EXPO_PUBLIC_LINK_STORY_PATHS: '/news/*/:id',
+    });
+    expect(config.scheme).toBe('pravinta');
+    expect(config.ios?.associatedDomains).toEqual(['applinks:news.example.in']);
+    const [filter] = config.android?.intentFilters ?? [];
+    expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true });
+    expect(filter?.data).toContainEqual({
+      scheme: 'https',
+      host: 'news.example.in',
+      pathPattern: '/news/.*/.*',
+    });
+    expect(filter?.data).toContainEqual({
+      scheme: 'https',
+      host: 'news.example.in',
+      pathPrefix: '/story/',
+    });
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_LINK_HOSTS', 'https://news.example.in'],
+    ['EXPO_PUBLIC_LINK_STORY_PATHS', '/news/*'],
+  ])('stops on a %s of another shape', (name, value) => {
+    expect(() => appConfig(context, { [name]: value })).toThrow(name);
+  });
+});

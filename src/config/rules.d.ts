@@ -31,3 +31,17 @@ export type BuildKindVariables = Pick<ServerVariables, 'NODE_ENV' | 'EXPO_PUBLIC
 
 export declare function isStoreBuild(env: BuildKindVariables): boolean;
 export declare function nonEmpty(value: string | undefined): string | undefined;
+
+/** The build variables of the links that open the app. */
+export interface LinkVariables {
+  readonly EXPO_PUBLIC_LINK_HOSTS?: string;
+  readonly EXPO_PUBLIC_LINK_STORY_PATHS?: string;
+}
+
+/** The hosts whose https links open the app, and the portal's story page patterns. */
+export interface LinkSettings {
+  readonly hosts: readonly string[];
+  readonly storyPaths: readonly string[];
+}
+
+export declare function linkSettings(env: LinkVariables): LinkSettings;

@@ -117,4 +117,46 @@ function checkServerSettings(env) {
   });
 }
 
-module.exports = { checkServerSettings, DEMO_API_KEY, isStoreBuild, nonEmpty };
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
+const PATTERN_SEGMENT = /^(?:[A-Za-z0-9_-]+|\*|:id)$/;
+/** The portal's story pages by default: "/news/<section>/<id>". */
+const DEFAULT_STORY_PATHS = ['/news/*/:id'];
+
+/** A comma-separated list, each entry trimmed, the empty ones dropped. */
+function list(value) {
+  return (nonEmpty(value) ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
+/**
+ * The hosts whose https links open the app (EXPO_PUBLIC_LINK_HOSTS: bare host names, comma
+ * separated; none by default) and the path patterns of the portal's story pages among them
+ * (EXPO_PUBLIC_LINK_STORY_PATHS: segments, "*" for any one segment and ":id" for the story id
+ * exactly once). A host or pattern of another shape stops the build.
+ */
+function linkSettings(env) {
+  const hosts = list(env.EXPO_PUBLIC_LINK_HOSTS).map((host) => host.toLowerCase());
+  for (const host of hosts) {
+    if (!HOST_NAME.test(host))
+      throw new Error(`EXPO_PUBLIC_LINK_HOSTS must hold bare host names: ${host}`);
+  }
+  const given = list(env.EXPO_PUBLIC_LINK_STORY_PATHS);
+  const storyPaths = given.length > 0 ? given : DEFAULT_STORY_PATHS;
+  for (const pattern of storyPaths) {
+    const segments = pattern.split('/').slice(1);
+    if (
+      !pattern.startsWith('/') ||
+      !segments.every((segment) => PATTERN_SEGMENT.test(segment)) ||
+      segments.filter((segment) => segment === ':id').length !== 1
+    )
+      throw new Error(
+        `EXPO_PUBLIC_LINK_STORY_PATHS must be paths like /news/*/:id, with :id once: ${pattern}`,
+      );
+  }
+  return Object.freeze({ hosts: Object.freeze(hosts), storyPaths: Object.freeze([...storyPaths]) });
+}
+
+module.exports = { checkServerSettings, DEMO_API_KEY, isStoreBuild, linkSettings, nonEmpty };

@@ -1,5 +1,12 @@
 import { DEMO_API_KEY, DEMO_ORIGIN } from './demo';
-import { checkServerSettings, nonEmpty, type ServerVariables } from './rules';
+import {
+  checkServerSettings,
+  type LinkSettings,
+  linkSettings,
+  type LinkVariables,
+  nonEmpty,
+  type ServerVariables,
+} from './rules';
 
 // Every value is fixed when the app is built. Metro inlines `process.env.EXPO_PUBLIC_*`
 // only when each variable is written out in full, so they are listed one by one.
@@ -31,9 +38,11 @@ export interface Settings {
   readonly maxDocumentBytes: number;
   /** The longest body of a contributor answer (login, sign-up, upload, details). */
   readonly maxAnswerBytes: number;
+  /** The https hosts whose links open the app, and the portal's story page patterns. */
+  readonly links: LinkSettings;
 }
 
-export interface SettingsSource extends ServerVariables {
+export interface SettingsSource extends ServerVariables, LinkVariables {
   readonly EXPO_PUBLIC_ADMOB_APP_ID_ANDROID?: string;
   readonly EXPO_PUBLIC_ADMOB_APP_ID_IOS?: string;
   readonly EXPO_PUBLIC_ADMOB_UNIT_ID_ANDROID?: string;
@@ -98,6 +107,7 @@ export function readSettings(env: SettingsSource): Settings {
       env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
       DEFAULT_MAX_ANSWER_BYTES,
     ),
+    links: linkSettings(env),
   });
 }
 
@@ -126,6 +136,8 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_YOUTUBE_PLAYER: process.env.EXPO_PUBLIC_YOUTUBE_PLAYER,
   EXPO_PUBLIC_MAX_DOCUMENT_BYTES: process.env.EXPO_PUBLIC_MAX_DOCUMENT_BYTES,
   EXPO_PUBLIC_MAX_ANSWER_BYTES: process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES,
+  EXPO_PUBLIC_LINK_HOSTS: process.env.EXPO_PUBLIC_LINK_HOSTS,
+  EXPO_PUBLIC_LINK_STORY_PATHS: process.env.EXPO_PUBLIC_LINK_STORY_PATHS,
   EXPO_PUBLIC_DEMO: process.env.EXPO_PUBLIC_DEMO,
   NODE_ENV: process.env.NODE_ENV,
 });

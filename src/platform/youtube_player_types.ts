@@ -63,10 +63,3 @@ export type PlayerComponent = (props: PlayerViewProps) => ReactNode;
 export const PLAYBACK_RATES: readonly number[] = Object.freeze([
   0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2,
 ]);
-
-const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-
-/** Whether a text is a YouTube video id: eleven of A-Z, a-z, 0-9, "_" and "-". */
-export function isYoutubeVideoId(text: string | undefined): text is string {
-  return text !== undefined && VIDEO_ID.test(text);
-}

@@ -8,7 +8,6 @@ import { useBackAction } from '../platform/back';
 import { NetworkImage } from '../platform/network_image';
 import { StatusBarWhite } from '../platform/status_bar';
 import {
-  isYoutubeVideoId,
   PLAYBACK_RATES,
   PLAYER_READY_MS,
   type PlayerFailure,
@@ -19,6 +18,7 @@ import {
 import { LoadFailed } from '../ui/load_failed';
 import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
+import { isYoutubeVideoId } from '../util/ids';
 import { logger } from '../util/log';
 
 // The video player: YouTube's embedded player with its own controls hidden, and our controls
