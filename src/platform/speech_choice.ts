@@ -9,19 +9,18 @@ import { testOverrides } from '../config/test_configuration';
 
 let pageFake: FakeSpeechEngine | undefined;
 
-function pageAsksForFake(): boolean {
-  return (
-    settings.standInsAllowed &&
-    typeof window !== 'undefined' &&
-    typeof window.location?.search === 'string' &&
-    new URLSearchParams(window.location.search).get('speech') === 'fake'
-  );
-}
+// Read when the page loads: the navigation soon writes the address of the screen on show in
+// its place, and the query with it.
+const PAGE_ASKS_FOR_FAKE =
+  settings.standInsAllowed &&
+  typeof window !== 'undefined' &&
+  typeof window.location?.search === 'string' &&
+  new URLSearchParams(window.location.search).get('speech') === 'fake';
 
 export function engineOf(real: () => SpeechEngine): SpeechEngine {
   const chosenForTest = testOverrides().speech;
   if (chosenForTest !== undefined) return chosenForTest;
-  if (pageAsksForFake()) {
+  if (PAGE_ASKS_FOR_FAKE) {
     if (pageFake === undefined) {
       pageFake = new FakeSpeechEngine();
       (window as unknown as { pravintaSpeech: FakeSpeechEngine }).pravintaSpeech = pageFake;
