@@ -20,17 +20,13 @@ export function StoryActions({ story, reading }: { story: ShownStory; reading?: 
   const label = saved ? 'Remove from saved' : 'Save story';
   return (
     <View style={styles.row} testID="story-actions">
-      <Pressable
-        style={styles.action}
+      <StoryAction
+        label={label}
+        icon={saved ? 'bookmark' : 'bookmark-border'}
+        text={saved ? 'Saved' : 'Save'}
         onPress={toggle}
-        role="button"
-        aria-label={label}
-        hitSlop={8}
         testID="save-toggle"
-      >
-        <MaterialIcons name={saved ? 'bookmark' : 'bookmark-border'} size={20} color={roles.link} />
-        <Text style={styles.label}>{saved ? 'Saved' : 'Save'}</Text>
-      </Pressable>
+      />
       {reading?.available === true ? <ListenControls reading={reading} /> : null}
     </View>
   );
@@ -44,7 +40,7 @@ function StoryAction({
   testID,
 }: {
   label: string;
-  icon: 'volume-up' | 'pause' | 'play-arrow' | 'stop' | 'speed';
+  icon: 'bookmark' | 'bookmark-border' | 'volume-up' | 'pause' | 'play-arrow' | 'stop' | 'speed';
   text: string;
   onPress: () => void;
   testID: string;
