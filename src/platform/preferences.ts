@@ -57,6 +57,10 @@ export const DEVICE_ID = key('device_id', 'text', undefined);
 
 /** The speed a story is read aloud at (one of the reading's rates). */
 export const SPEECH_RATE = key('speech_rate', 'double', 1);
+/** The theme chosen on the More page, by name: "system", "light" or "dark". */
+export const THEME = key('theme', 'text', undefined);
+/** The data saver chosen on the More page, by name: "automatic", "on" or "off". */
+export const DATA_SAVER = key('data_saver', 'text', undefined);
 
 type AnyKey = PreferenceKey<PreferenceKind, ValueOf<PreferenceKind> | undefined>;
 type BoolKey = PreferenceKey<'bool', boolean | undefined>;
@@ -74,6 +78,8 @@ const ALL_KEYS: readonly AnyKey[] = [
   PHONE,
   DEVICE_ID,
   SPEECH_RATE,
+  THEME,
+  DATA_SAVER,
 ];
 
 // Each key has one type, so a value is stored as plain text: texts exactly as given (the raw
