@@ -71,6 +71,10 @@ export function appConfig(
         {
           androidAppId: nonEmpty(env.EXPO_PUBLIC_ADMOB_APP_ID_ANDROID) ?? TEST_ADMOB_APP_ID_ANDROID,
           iosAppId: nonEmpty(env.EXPO_PUBLIC_ADMOB_APP_ID_IOS) ?? TEST_ADMOB_APP_ID_IOS,
+          // iOS asks before an app may track; the consent framework shows this as the reason.
+          userTrackingUsageDescription:
+            'Pravinta uses this to show ads that suit you better. Without it you still see ads, ' +
+            'only less relevant ones.',
         },
       ],
       [

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AppRegistry } from 'react-native';
 
+import { configureForTests } from './config/test_configuration';
 import { main, MyApp } from './main';
+import { FakeAdsConsent } from './platform/ads_consent_fake';
 import { getPreferences, NEWS, OFFLINE_DATA } from './platform/preferences';
 import { HomePage } from './screens/home_page';
 import { LogoPage } from './screens/logoPage';
@@ -39,7 +41,9 @@ describe('MyApp', () => {
   describe('on a later run', () => {
     const server = testServerForFile();
 
-    it('goes from the splash picture to the main navigation', async () => {
+    it('goes from the splash picture to the main navigation, not waiting for ad consent', async () => {
+      const consent = new FakeAdsConsent({ holds: true });
+      configureForTests({ adsConsent: consent });
       fakeConnectivity(true);
       await launchWithStore({ seen: 'true' });
       server.answer('/rest/v1/home_page', { headers: JSON_UTF8, body: FRESH_FRONT_PAGE });
@@ -54,6 +58,8 @@ describe('MyApp', () => {
       advance(SPLASH_HOLD_MS);
       expect(screen.getByTestId('bottom-navigation')).toBeTruthy();
       expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+      // Asked once the interface was up, and still unanswered.
+      expect(consent.calls).toEqual(['requestInfoUpdate']);
       // Every request the screens made is over before the test ends, so nothing logs after it.
       await untilReal(() => screen.queryByTestId('home-pages') !== null, 'the categories');
     });

@@ -7,6 +7,7 @@ import { APP_TITLE, AppNavigationContainer, Stack } from './navigation/navigatio
 import { HOME_PAGE_TAG, LOGO_PAGE_TAG, type PushedScreenName } from './navigation/route_params';
 import { namedRoutes, pushedScreens } from './navigation/routes';
 import { OverlayBannerHost } from './platform/ads';
+import { askForAdsConsent } from './platform/ads_consent';
 import { SplashScreen } from './screens/SplashScreen';
 import { NotificationHandler } from './services/Push_notification_services';
 import { AlertHost } from './ui/alert';
@@ -21,6 +22,8 @@ export function MyApp() {
   useEffect(() => {
     // The one supported locale; on the web it is the page's language.
     if (typeof document !== 'undefined') document.documentElement.lang = LOCALE;
+    // Once the interface is up (the consent form needs it); nothing waits for the answer.
+    askForAdsConsent();
   }, []);
 
   return (

@@ -59,6 +59,19 @@ describe('the build configuration', () => {
   ])('accepts %s', (_, env) => {
     expect(appConfig(context, env)).toMatchObject({ name: 'Pravinta' });
   });
+
+  it("gives the ad plugin only options it applies, iOS's tracking reason among them", () => {
+    const entry = appConfig(context, {}).plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads',
+    );
+    const options = (entry as [string, Record<string, unknown>])[1];
+    // The plugin warns of an option it does not know, and ignores it.
+    const known = jest.requireActual<{ KNOWN_PLUGIN_PARAMETER_KEYS: readonly string[] }>(
+      'react-native-google-mobile-ads/app.plugin',
+    ).KNOWN_PLUGIN_PARAMETER_KEYS;
+    expect(Object.keys(options).filter((option) => !known.includes(option))).toEqual([]);
+    expect(options.userTrackingUsageDescription).toMatch(/^Pravinta .*ads/);
+  });
 });
 
 describe('links from outside', () => {

@@ -1,3 +1,4 @@
+import type { ConsentFramework } from '../platform/ads_consent_types';
 import type { ConnectivitySource } from '../platform/connectivity';
 import type { SpeechEngine } from '../platform/speech_types';
 import type { PlayerComponent } from '../platform/youtube_player_types';
@@ -20,13 +21,15 @@ interface Overrides {
   readonly youtubePlayer?: PlayerComponent | undefined;
   /** The engine a reading aloud speaks with, in place of the platform's. */
   readonly speech?: SpeechEngine | undefined;
+  /** The ad consent framework asked at start, in place of the platform's (none in the browser). */
+  readonly adsConsent?: ConsentFramework | undefined;
 }
 
 export interface TestConfiguration extends Overrides {
   /**
    * Forgets what the app has built up while it ran, as a new launch would: the store's copy
    * in memory (read again from storage), the alerts on show and waiting, the shared list
-   * size, the last connection state reported.
+   * size, the last connection state reported, the ad consent asked.
    */
   readonly restart?: boolean;
 }
@@ -40,6 +43,7 @@ export const APP_AS_BUILT: Readonly<Record<keyof Overrides, undefined>> & {
   connectivity: undefined,
   youtubePlayer: undefined,
   speech: undefined,
+  adsConsent: undefined,
   restart: true,
 });
 

@@ -1,6 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+import mobileAds, {
+  BannerAd,
+  BannerAdSize,
+  type RequestOptions,
+} from 'react-native-google-mobile-ads';
 
 import {
   BANNER_DIMENSIONS,
@@ -10,34 +14,50 @@ import {
   showOverlayBanner,
   subscribeOverlayBanner,
 } from './ad_layout';
+import { onceAdsAllowed, useAdsConsent } from './ads_consent_state';
+import type { AdsConsentState } from './ads_consent_types';
 import { settings } from '../config/settings';
 import { logger } from '../util/log';
 
 export { type BannerSize, overlayBannerOffset } from './ad_layout';
 
 // The application id reaches the ad service through the app's manifest and Info.plist (the
-// config plugin in app.config.ts); at run time the service is only started.
+// config plugin in app.config.ts); at run time the service is only started. Nothing asks the
+// service for an ad (starting it included) before the consent framework allows ads, and every
+// request is for non-personalised ads until the person has agreed to personalised ones.
 
 function unitId(): string {
   return Platform.OS === 'ios' ? settings.admobUnitId.ios : settings.admobUnitId.android;
 }
 
-/** One banner for the shared unit, among the screen's other views. */
+/** The request options consent allows; none while ads may not be requested. */
+function consentedOptions(consent: AdsConsentState): RequestOptions | undefined {
+  if (consent.status !== 'answered' || !consent.canRequestAds) return undefined;
+  return { requestNonPersonalizedAdsOnly: !consent.personalised };
+}
+
+/** One banner for the shared unit, among the screen's other views; its slot stays empty while ads are off. */
 export function BannerAdView({ size = 'BANNER' }: { size?: BannerSize }) {
+  const options = consentedOptions(useAdsConsent());
   return (
     <View style={[styles.slot, BANNER_DIMENSIONS[size]]} testID="banner-ad">
-      <BannerAd
-        unitId={unitId()}
-        size={size === 'FULL_BANNER' ? BannerAdSize.FULL_BANNER : BannerAdSize.BANNER}
-      />
+      {options === undefined ? null : (
+        <BannerAd
+          unitId={unitId()}
+          size={size === 'FULL_BANNER' ? BannerAdSize.FULL_BANNER : BannerAdSize.BANNER}
+          requestOptions={options}
+        />
+      )}
     </View>
   );
 }
 
 export function initializeAds(): void {
-  mobileAds()
-    .initialize()
-    .catch((error: unknown) => logger.failure('Ads could not start', error));
+  onceAdsAllowed(() => {
+    mobileAds()
+      .initialize()
+      .catch((error: unknown) => logger.failure('Ads could not start', error));
+  });
 }
 
 /** Makes the overlay banner (on first use with the ad targeting) and shows it. */
@@ -65,8 +85,9 @@ const logEvent = (event: string) => () => logger.debug('BannerAd event is ' + ev
  */
 export function OverlayBannerHost() {
   const banner = useSyncExternalStore(subscribeOverlayBanner, currentOverlayBanner);
+  const options = consentedOptions(useAdsConsent());
 
-  if (banner === undefined) return null;
+  if (banner === undefined || options === undefined) return null;
   return (
     <View style={[styles.overlay, { bottom: banner.bottom }]} pointerEvents="box-none">
       <View style={[styles.slot, BANNER_DIMENSIONS.BANNER]}>
@@ -75,7 +96,9 @@ export function OverlayBannerHost() {
           unitId={unitId()}
           size={BannerAdSize.BANNER}
           requestOptions={
-            banner.targeted ? { keywords: ['games'], contentUrl: settings.adContentUrl } : undefined
+            banner.targeted
+              ? { ...options, keywords: ['games'], contentUrl: settings.adContentUrl }
+              : options
           }
           onAdLoaded={logEvent('loaded')}
           onAdFailedToLoad={(error) =>

@@ -9,6 +9,37 @@ import {
   subscribeOverlayBanner,
 } from './ad_layout';
 import { BannerAdView, disposeOverlayBanner, loadOverlayBanner, OverlayBannerHost } from './ads';
+import * as phoneAds from './ads.native';
+import { askForAdsConsent } from './ads_consent';
+import { FakeAdsConsent, type FakeConsentScript } from './ads_consent_fake';
+import { currentAdsConsent } from './ads_consent_state';
+import { untilReal } from '../../test/timers';
+import { configureForTests } from '../config/test_configuration';
+
+// The phones' ads over a stand-in for the ad service, which cannot run here: it records in
+// one journal, with the consent fake's steps, when the service starts and each banner's
+// request (a banner asks for its ad when it is drawn).
+const mockJournal: string[] = [];
+jest.mock('react-native-google-mobile-ads', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const service = {
+    initialize: async () => {
+      mockJournal.push('initialize');
+      return [];
+    },
+    setRequestConfiguration: async () => undefined,
+  };
+  return {
+    __esModule: true,
+    default: () => service,
+    BannerAdSize: { BANNER: 'BANNER', FULL_BANNER: 'FULL_BANNER' },
+    BannerAd: (props: { requestOptions?: object }) => {
+      mockJournal.push(`banner ${JSON.stringify(props.requestOptions)}`);
+      return createElement(View, { testID: 'service-banner' });
+    },
+  };
+});
 
 describe('the overlay banner', () => {
   it.each([
@@ -74,5 +105,74 @@ describe('OverlayBannerHost in the browser build', () => {
 
     act(() => disposeOverlayBanner());
     expect(screen.queryByTestId('overlay-banner')).toBeNull();
+  });
+});
+
+describe("the phones' ads and consent", () => {
+  beforeEach(() => {
+    mockJournal.length = 0;
+  });
+  afterEach(() => act(() => phoneAds.disposeOverlayBanner()));
+
+  async function consentGiven(script: FakeConsentScript): Promise<void> {
+    configureForTests({ adsConsent: new FakeAdsConsent({ ...script, calls: mockJournal }) });
+    await act(async () => askForAdsConsent());
+    await untilReal(() => currentAdsConsent().status !== 'undecided', 'the consent answer');
+  }
+
+  it('asks for consent first, then starts the service and requests non-personalised banners', async () => {
+    render(<phoneAds.BannerAdView size="BANNER" />);
+    phoneAds.initializeAds();
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+    expect(screen.queryByTestId('service-banner')).toBeNull();
+    expect(mockJournal).toEqual([]);
+
+    await consentGiven({ formRequired: true });
+    await screen.findByTestId('service-banner');
+    expect(mockJournal).toEqual([
+      'requestInfoUpdate',
+      'loadAndShowConsentFormIfRequired',
+      'consent form shown',
+      'consentInfo',
+      'initialize',
+      'banner {"requestNonPersonalizedAdsOnly":true}',
+    ]);
+  });
+
+  it.each([
+    ['ads may not be requested', { info: { canRequestAds: false } }],
+    ['the framework fails', { fails: 'requestInfoUpdate' as const }],
+  ])('requests nothing when %s', async (_case, script) => {
+    render(
+      <>
+        <phoneAds.BannerAdView size="FULL_BANNER" />
+        <phoneAds.OverlayBannerHost />
+      </>,
+    );
+    phoneAds.initializeAds();
+    act(() => phoneAds.loadOverlayBanner(800));
+    await consentGiven(script);
+
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+    expect(screen.queryByTestId('service-banner')).toBeNull();
+    expect(mockJournal.filter((step) => /^(initialize|banner)/.test(step))).toEqual([]);
+  });
+
+  it('requests personalised ads once agreed, for both kinds of banner', async () => {
+    await consentGiven({ info: { personalised: true } });
+    render(
+      <>
+        <phoneAds.BannerAdView size="BANNER" />
+        <phoneAds.OverlayBannerHost />
+      </>,
+    );
+    act(() => phoneAds.loadOverlayBanner(800));
+
+    await untilReal(() => screen.queryAllByTestId('service-banner').length === 2, 'two banners');
+    const requests = mockJournal.filter((step) => step.startsWith('banner'));
+    expect(requests.length).toBeGreaterThanOrEqual(2);
+    for (const request of requests) {
+      expect(request).toMatch(/^banner \{"requestNonPersonalizedAdsOnly":false[,}]/);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PrivacyChoicesEntry } from '../components/privacy_choices_entry';
 import { useContributor } from '../hooks/use_contributor';
 import { useDocument } from '../hooks/use_document';
 import type { MainCat } from '../model/categories_model';
@@ -88,6 +89,7 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
         <Divider />
         <Entry label="Font Settings" onPress={showFontDialog} />
         <Divider />
+        <PrivacyChoicesEntry divider={<Divider />} />
         {SHELF_ENTRIES.map(({ label, route }) => (
           <View key={route}>
             <Entry label={label} onPress={() => navigation.push(route)} />
