@@ -1,9 +1,11 @@
 import { type ReactNode, useState } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { usePicturesShown } from '../hooks/use_data_saver';
+import { useChoiceSetting } from '../hooks/use_choice_setting';
+import { useConnection } from '../platform/connectivity';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import type { PictureFit } from '../platform/picture_types';
+import { DATA_SAVER_SETTING, type DataSaverChoice, savingDecision } from '../services/data_saver';
 import { roles } from '../ui/theme';
 
 /** How a story with no picture address shows the placeholder picture in its place. */
@@ -64,23 +66,32 @@ export function StoryPicture({
  * button in its box until a tap loads this one picture. `style` is the picture's box; a
  * picture drawn at its own size gives `fitWidth`, and waits in a 16:9 box of that width.
  */
-export function PictureOnTap({
-  style,
-  fitWidth,
-  kept = false,
-  testID,
-  children,
-}: {
+export function PictureOnTap(props: PictureOnTapProps) {
+  const choice = useChoiceSetting(DATA_SAVER_SETTING);
+  // With the saver off nothing is held back, and the connection is not asked.
+  if (choice === 'off' || props.kept === true) return props.children;
+  return <SavingPicture {...props} choice={choice} />;
+}
+
+interface PictureOnTapProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly fitWidth?: number;
   /** The picture is a saved story's, kept on the device: it costs no data and always shows. */
   readonly kept?: boolean;
   readonly testID: string;
   readonly children: ReactNode;
-}) {
-  const picturesShown = usePicturesShown();
+}
+
+function SavingPicture({
+  style,
+  fitWidth,
+  testID,
+  children,
+  choice,
+}: PictureOnTapProps & { readonly choice: DataSaverChoice }) {
+  const { metered } = useConnection();
   const [tapped, setTapped] = useState(false);
-  if (picturesShown || kept || tapped) return children;
+  if (tapped || savingDecision(choice, metered).picturesShown) return children;
   const box = fitWidth === undefined ? style : { width: fitWidth, height: (fitWidth * 9) / 16 };
   return (
     <Pressable

@@ -87,16 +87,18 @@ export function connectionNow(): Promise<Connection> {
   const source = currentSource();
   if (lastKnown?.from === source) return Promise.resolve(lastKnown.connection);
   return new Promise((resolve) => {
+    let unsubscribe: (() => void) | undefined;
     let told = false;
-    const unsubscribe = source.subscribe((connected, kind, metered = false) => {
+    unsubscribe = source.subscribe((connected, kind, metered = false) => {
       if (told) return;
       told = true;
       const connection = { connected, kind, metered };
       lastKnown = { from: source, connection };
       resolve(connection);
-      // A source may tell its state before its subscription has been handed back.
-      queueMicrotask(() => unsubscribe());
+      unsubscribe?.();
     });
+    // A source may tell its state before its subscription has been handed back.
+    if (told) unsubscribe();
   });
 }
 
