@@ -1,6 +1,7 @@
 // The data saver chosen on the More page: after a new start the front page's story pictures
 // wait as buttons, nothing of them is asked of the portal, and a tap on one loads that
-// picture alone.
+// picture alone. On the browser's unmetered connection the Offline tab still fetches its
+// bundle, and says when it did.
 import type { Request } from 'playwright-core';
 
 import { AppSession } from '../harness';
@@ -52,6 +53,13 @@ async function pictureOnTap(world: World): Promise<void> {
     check((await page.getByTestId('front-lead-image-error').count()) === 0, 'no picture came');
     check((await page.getByTestId('front-banner-image-load').count()) === 1, 'the banner loaded');
     await session.screenshot('2-one-picture-loaded');
+
+    // The browser's connection is unmetered: the Offline tab fetches the bundle, and says when.
+    await bottomTab(page, 'Offline').tap();
+    await page.getByTestId('offline-list').waitFor({ timeout: REACH_MAIN_MS });
+    await page.getByText(/^Last fetched \d\d\/\d\d\/\d{4} \d+:\d\d [AP]M$/).waitFor();
+    check((await session.stored('offline_fetched_at')) !== null, 'no fetch time was stored');
+    await session.screenshot('3-offline-last-fetched');
   });
 }
 
