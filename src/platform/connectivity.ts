@@ -32,6 +32,8 @@ const currentSource = (): ConnectivitySource => testOverrides().connectivity ?? 
 // The last state any subscriber was told, so that a screen created later starts from it; only
 // while it comes from the source that told it.
 let lastKnown: { readonly from: ConnectivitySource; readonly connection: Connection } | undefined;
+/** How many screens follow the source now: while any does, `lastKnown` is current. */
+let following = 0;
 forgetOnRestart(() => {
   lastKnown = undefined;
 });
@@ -80,12 +82,12 @@ const UNKNOWN_CONNECTION: Connection = Object.freeze({
 });
 
 /**
- * The connection as its source tells it now, for work outside a screen: the last state told,
- * or the first one a new subscription reports.
+ * The connection as its source tells it now, for work outside a screen: the last state told
+ * while a screen follows the source, or else the first one a new subscription reports.
  */
 export function connectionNow(): Promise<Connection> {
   const source = currentSource();
-  if (lastKnown?.from === source) return Promise.resolve(lastKnown.connection);
+  if (following > 0 && lastKnown?.from === source) return Promise.resolve(lastKnown.connection);
   return new Promise((resolve) => {
     let unsubscribe: (() => void) | undefined;
     let told = false;
@@ -129,6 +131,7 @@ export function useConnection(): Connection {
       setConnection(next);
     };
     const source = currentSource();
+    following += 1;
     const unsubscribe = source.subscribe((connected, kind, metered = false) => {
       const next = { connected, kind, metered };
       lastKnown = { from: source, connection: next };
@@ -146,6 +149,7 @@ export function useConnection(): Connection {
       }
     });
     return () => {
+      following -= 1;
       unsubscribe();
       if (timer !== undefined) clearTimeout(timer);
     };
