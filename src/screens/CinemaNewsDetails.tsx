@@ -41,7 +41,7 @@ export function CinemaNewsDetails() {
       ) : (
         <>
           <ScrollView ref={scrollRef} style={styles.scroll}>
-            <PictureOnTap fitWidth={width} kept={opening !== undefined} testID="story-image">
+            <PictureOnTap fitWidth={width} kept={keptPicture !== undefined} testID="story-image">
               <NetworkImage
                 uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
                 kept={keptPicture}

@@ -43,7 +43,7 @@ export function NewsDetails() {
       ) : (
         <>
           <ScrollView ref={scrollRef} style={styles.scroll} testID="story-scroll">
-            <PictureOnTap fitWidth={width} kept={opening !== undefined} testID="story-image">
+            <PictureOnTap fitWidth={width} kept={keptPicture !== undefined} testID="story-image">
               <NetworkImage
                 // From the shelf, a story without a picture shows the placeholder.
                 uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
