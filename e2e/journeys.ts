@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 import type { Layout, PortalUnderTest } from './harness';
 import { accessibleNamesJourney } from './journeys/accessible_names';
 import { accountJourneys } from './journeys/account';
+import { dataSaverJourney } from './journeys/data_saver';
 import { faultMatrixJourney } from './journeys/fault_matrix';
 import { homeJourneys } from './journeys/home';
 import { linkJourneys } from './journeys/links';
@@ -33,6 +34,7 @@ export const journeys: readonly Journey<World>[] = [
   ...accountJourneys,
   ...homeJourneys,
   picturesJourney,
+  dataSaverJourney,
   ...videoOfflineJourneys,
   ...playerJourneys,
   ...recoveryJourneys,

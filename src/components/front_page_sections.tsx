@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { StoryPicture } from './story_picture';
+import { PictureOnTap, StoryPicture } from './story_picture';
 import { StoryRow } from './story_row';
 import type { Bannernews, Latest, YoutubeVideo } from '../model/homepage_model';
 import { NetworkImage } from '../platform/network_image';
@@ -35,12 +35,17 @@ export function BannerPicture({
       accessibilityLabel="Banner story"
       testID="front-banner"
     >
-      <NetworkImage
-        uri={story.image}
+      <PictureOnTap
         style={{ alignSelf: 'stretch', height: height / 4 }}
-        loadingImage={Images.load}
         testID="front-banner-image"
-      />
+      >
+        <NetworkImage
+          uri={story.image}
+          style={{ alignSelf: 'stretch', height: height / 4 }}
+          loadingImage={Images.load}
+          testID="front-banner-image"
+        />
+      </PictureOnTap>
     </Pressable>
   );
 }

@@ -1,7 +1,12 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
+import { useChoiceSetting } from '../hooks/use_choice_setting';
+import { useConnection } from '../platform/connectivity';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import type { PictureFit } from '../platform/picture_types';
+import { DATA_SAVER_SETTING, type DataSaverChoice, savingDecision } from '../services/data_saver';
+import { roles } from '../ui/theme';
 
 /** How a story with no picture address shows the placeholder picture in its place. */
 export interface PlaceholderLayout {
@@ -38,7 +43,11 @@ export function StoryPicture({
 }: StoryPictureProps) {
   const hasPicture = uri !== undefined && uri.trim() !== '';
   if (hasPicture || placeholder === undefined) {
-    return <NetworkImage uri={uri} style={style} plain={plain} testID={testID} />;
+    return (
+      <PictureOnTap style={style} testID={testID}>
+        <NetworkImage uri={uri} style={style} plain={plain} testID={testID} />
+      </PictureOnTap>
+    );
   }
   return (
     <NetworkImage
@@ -51,3 +60,62 @@ export function StoryPicture({
     />
   );
 }
+
+/**
+ * A picture from the network that, while the data saver holds pictures back, stands as a
+ * button in its box until a tap loads this one picture. `style` is the picture's box; a
+ * picture drawn at its own size gives `fitWidth`, and waits in a 16:9 box of that width.
+ */
+export function PictureOnTap(props: PictureOnTapProps) {
+  const choice = useChoiceSetting(DATA_SAVER_SETTING);
+  // With the saver off nothing is held back, and the connection is not asked.
+  if (choice === 'off' || props.kept === true) return props.children;
+  return <SavingPicture {...props} choice={choice} />;
+}
+
+interface PictureOnTapProps {
+  readonly style?: StyleProp<ViewStyle>;
+  readonly fitWidth?: number;
+  /** The picture is a saved story's, kept on the device: it costs no data and always shows. */
+  readonly kept?: boolean;
+  readonly testID: string;
+  readonly children: ReactNode;
+}
+
+function SavingPicture({
+  style,
+  fitWidth,
+  testID,
+  children,
+  choice,
+}: PictureOnTapProps & { readonly choice: DataSaverChoice }) {
+  const { metered } = useConnection();
+  const [tapped, setTapped] = useState(false);
+  if (tapped || savingDecision(choice, metered).picturesShown) return children;
+  const box = fitWidth === undefined ? style : { width: fitWidth, height: (fitWidth * 9) / 16 };
+  return (
+    <Pressable
+      style={[box, styles.waiting]}
+      onPress={() => setTapped(true)}
+      role="button"
+      aria-label="Load picture"
+      testID={`${testID}-load`}
+    >
+      <Text style={styles.label} numberOfLines={2}>
+        Load picture
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: roles.divider,
+    backgroundColor: roles.surface,
+  },
+  label: { fontSize: 12, color: roles.mutedText, textAlign: 'center' },
+});

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { PictureOnTap } from './story_picture';
 import type { VideolistModel } from '../model/video_list_model';
 import { NetworkImage } from '../platform/network_image';
 import { card, malayalamText, roles } from '../ui/theme';
@@ -22,11 +23,13 @@ export function Cell({
       accessibilityLabel={videoModel.title ?? 'Video'}
       testID="video-cell"
     >
-      <NetworkImage
-        uri={videoModel.thumbnailUrl}
-        style={styles.thumbnail}
-        testID="video-thumbnail"
-      />
+      <PictureOnTap style={styles.thumbnail} testID="video-thumbnail">
+        <NetworkImage
+          uri={videoModel.thumbnailUrl}
+          style={styles.thumbnail}
+          testID="video-thumbnail"
+        />
+      </PictureOnTap>
       <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
         {videoModel.title}
       </Text>

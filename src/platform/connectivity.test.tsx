@@ -2,11 +2,13 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
 import {
+  connectionNow,
   CONNECTIVITY_SETTLE_MS,
   createFakeConnectivity,
   useConnection,
   useConnectivity,
 } from './connectivity';
+import { isMetered as isMeteredOnPhones } from './metered.native';
 import { configureForTests } from '../config/test_configuration';
 
 jest.mock('@react-native-community/netinfo', () =>
@@ -82,12 +84,46 @@ describe('useConnection', () => {
     network.set(true, 'wifi');
     configureForTests({ connectivity: network.source });
     const { result } = renderHook(() => useConnection());
-    expect(result.current).toEqual({ connected: true, kind: 'wifi' });
+    expect(result.current).toEqual({ connected: true, kind: 'wifi', metered: false });
     act(() => network.set(true, 'cellular'));
     act(() => jest.advanceTimersByTime(CONNECTIVITY_SETTLE_MS - 1));
     expect(result.current.kind).toBe('wifi');
     act(() => jest.advanceTimersByTime(1));
-    expect(result.current).toEqual({ connected: true, kind: 'cellular' });
+    expect(result.current).toEqual({ connected: true, kind: 'cellular', metered: false });
+    act(() => network.set(true, 'cellular', true));
+    act(() => jest.advanceTimersByTime(CONNECTIVITY_SETTLE_MS));
+    expect(result.current).toEqual({ connected: true, kind: 'cellular', metered: true });
+  });
+});
+
+describe('connectionNow', () => {
+  it('takes the first state of a new subscription, and lets it go', async () => {
+    const unsubscribe = jest.fn();
+    configureForTests({
+      connectivity: {
+        subscribe(listener) {
+          listener(true, 'cellular', true);
+          return unsubscribe;
+        },
+      },
+    });
+    await expect(connectionNow()).resolves.toEqual({
+      connected: true,
+      kind: 'cellular',
+      metered: true,
+    });
+    await act(async () => {});
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the state screens were last told', async () => {
+    const network = createFakeConnectivity(true);
+    configureForTests({ connectivity: network.source });
+    renderHook(() => useConnection());
+    act(() => network.set(true, 'wifi', true));
+    const subscribe = jest.spyOn(network.source, 'subscribe');
+    await expect(connectionNow()).resolves.toMatchObject({ kind: 'wifi', metered: true });
+    expect(subscribe).not.toHaveBeenCalled();
   });
 });
 
@@ -104,6 +140,40 @@ describe('the platform monitor', () => {
         return () => {};
       });
     const { result } = renderHook(() => useConnection());
-    expect(result.current).toEqual({ connected: expected, kind: 'wifi' });
+    expect(result.current).toEqual({ connected: expected, kind: 'wifi', metered: false });
+  });
+
+  type Browser = Navigator & { connection?: { saveData?: boolean } };
+  const wifi = { isConnected: true, type: 'wifi', details: { isConnectionExpensive: true } };
+
+  it.each([
+    ['asks to save data', { saveData: true }, true],
+    ['does not ask to save data', { saveData: false }, false],
+    ['has no Save-Data wish', {}, false],
+    ['has no connection information', undefined, false],
+  ])('in a browser that %s, the connection is metered: %s', (_, connection, metered) => {
+    Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+    try {
+      jest
+        .mocked(NetInfo.addEventListener)
+        .mockImplementationOnce((listener: (state: NetInfoState) => void) => {
+          // The browser's own expense flag is not what the data saver follows.
+          listener(wifi as NetInfoState);
+          return () => {};
+        });
+      const { result } = renderHook(() => useConnection());
+      expect(result.current.metered).toBe(metered);
+    } finally {
+      delete (navigator as Browser).connection;
+    }
+  });
+
+  it.each([
+    [{ isConnectionExpensive: true }, true],
+    [{ isConnectionExpensive: false }, false],
+    [null, false],
+  ])('on the phones, details %j read as metered %s', (details, metered) => {
+    const state = { isConnected: true, type: 'cellular', details } as NetInfoState;
+    expect(isMeteredOnPhones(state)).toBe(metered);
   });
 });

@@ -60,7 +60,7 @@ function unwritableStorage(): void {
 }
 
 const ALL_NAMES = ['seen', 'fs', 'News', 'offlinedata', 'isLoggedIn', 'user_id', 'email'];
-ALL_NAMES.push('phone', 'device_id', 'speech_rate', 'theme', 'data_saver');
+ALL_NAMES.push('phone', 'device_id', 'speech_rate', 'theme', 'data_saver', 'offline_fetched_at');
 
 /** A promise with its resolve handle, to hold storage in mid-write. */
 function deferred(): { promise: Promise<void>; resolve: () => void } {

@@ -61,6 +61,8 @@ export const SPEECH_RATE = key('speech_rate', 'double', 1);
 export const THEME = key('theme', 'text', undefined);
 /** The data saver chosen on the More page, by name: "automatic", "on" or "off". */
 export const DATA_SAVER = key('data_saver', 'text', undefined);
+/** When a readable offline bundle was last stored under "offlinedata": an ISO 8601 time. */
+export const OFFLINE_FETCHED_AT = key('offline_fetched_at', 'text', undefined);
 
 type AnyKey = PreferenceKey<PreferenceKind, ValueOf<PreferenceKind> | undefined>;
 type BoolKey = PreferenceKey<'bool', boolean | undefined>;
@@ -80,6 +82,7 @@ const ALL_KEYS: readonly AnyKey[] = [
   SPEECH_RATE,
   THEME,
   DATA_SAVER,
+  OFFLINE_FETCHED_AT,
 ];
 
 // Each key has one type, so a value is stored as plain text: texts exactly as given (the raw

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 import { StoryActions, StoryNotShown } from '../components/story_actions';
 import { StoryBody } from '../components/story_body';
 import { BottomAdArea, StoryScreen } from '../components/story_frame';
+import { PictureOnTap } from '../components/story_picture';
 import { useFullStory } from '../hooks/use_full_story';
 import { useReadAloud } from '../hooks/use_read_aloud';
 import { useScreenParams } from '../navigation/navigation';
@@ -40,12 +41,14 @@ export function CinemaNewsDetails() {
       ) : (
         <>
           <ScrollView ref={scrollRef} style={styles.scroll}>
-            <NetworkImage
-              uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
-              kept={keptPicture}
-              fitWidth={width}
-              testID="story-image"
-            />
+            <PictureOnTap fitWidth={width} kept={keptPicture !== undefined} testID="story-image">
+              <NetworkImage
+                uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
+                kept={keptPicture}
+                fitWidth={width}
+                testID="story-image"
+              />
+            </PictureOnTap>
             <Text style={styles.title}>{newsModel.title}</Text>
             <StoryActions story={shown} reading={reading} />
             <StoryBody reading={reading} style={styles.story} />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DataSaverEntry } from '../components/data_saver_entry';
 import { PrivacyChoicesEntry } from '../components/privacy_choices_entry';
 import { useContributor } from '../hooks/use_contributor';
 import { useDocument } from '../hooks/use_document';
@@ -88,6 +89,8 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
         <Entry label="Report Your Story" onPress={openReport} />
         <Divider />
         <Entry label="Font Settings" onPress={showFontDialog} />
+        <Divider />
+        <DataSaverEntry />
         <Divider />
         <PrivacyChoicesEntry divider={<Divider />} />
         {SHELF_ENTRIES.map(({ label, route }) => (

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 import { StoryActions, StoryNotShown } from '../components/story_actions';
 import { StoryBody } from '../components/story_body';
 import { BottomAdArea, InlineBanner, LinkText, StoryScreen } from '../components/story_frame';
+import { PictureOnTap } from '../components/story_picture';
 import { useFullStory } from '../hooks/use_full_story';
 import { useReadAloud } from '../hooks/use_read_aloud';
 import { useScreenParams } from '../navigation/navigation';
@@ -42,13 +43,15 @@ export function NewsDetails() {
       ) : (
         <>
           <ScrollView ref={scrollRef} style={styles.scroll} testID="story-scroll">
-            <NetworkImage
-              // From the shelf, a story without a picture shows the placeholder.
-              uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
-              kept={keptPicture}
-              fitWidth={width}
-              testID="story-image"
-            />
+            <PictureOnTap fitWidth={width} kept={keptPicture !== undefined} testID="story-image">
+              <NetworkImage
+                // From the shelf, a story without a picture shows the placeholder.
+                uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
+                kept={keptPicture}
+                fitWidth={width}
+                testID="story-image"
+              />
+            </PictureOnTap>
             <InlineBanner />
             <Text style={styles.title}>{newsModel.title}</Text>
             <StoryActions story={shown} reading={reading} />

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native'
 import { StoryActions } from '../components/story_actions';
 import { StoryBody } from '../components/story_body';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
+import { PictureOnTap } from '../components/story_picture';
 import { useReadAloud } from '../hooks/use_read_aloud';
 import { useRecordReading } from '../hooks/use_shelf';
 import type { Latest as HomeLatest } from '../model/homepage_model';
@@ -28,7 +29,9 @@ export function NewsDetails2() {
   return (
     <StoryScreen onShare={_sharePressed} leadingSpace={16}>
       <ScrollView ref={scrollRef} style={styles.scroll}>
-        <NetworkImage uri={latest.image} fitWidth={width} testID="story-image" />
+        <PictureOnTap fitWidth={width} testID="story-image">
+          <NetworkImage uri={latest.image} fitWidth={width} testID="story-image" />
+        </PictureOnTap>
         <InlineBanner />
         <Text style={styles.title}>{latest.title}</Text>
         {shown === undefined ? null : <StoryActions story={shown} reading={reading} />}

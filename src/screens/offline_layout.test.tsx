@@ -8,7 +8,8 @@ import { loggedText } from '../../test/log';
 import { testServerForFile } from '../../test/test_server';
 import { advance, installSocketFriendlyFakeTimers, untilReal } from '../../test/timers';
 import { CONNECTIVITY_SETTLE_MS } from '../platform/connectivity';
-import { getPreferences, OFFLINE_DATA } from '../platform/preferences';
+import { getPreferences, OFFLINE_DATA, OFFLINE_FETCHED_AT } from '../platform/preferences';
+import { fetchTimeText } from '../util/date_text';
 
 const OFFLINE_NEWS = '/rest/v1/offline_news';
 
@@ -194,5 +195,60 @@ describe('OfflineNews', () => {
     expect(params.showImage).toBe(false);
     expect(params.newsList.map((s) => s.id)).toEqual(['1', '2', '3', '4', '5']);
     expect(await screen.findByText('Full text 4')).toBeTruthy();
+  });
+
+  describe('with the data saver', () => {
+    const FETCHED_AT = '2024-06-01T10:00:00.000Z';
+    const shownTime = (iso: string) => `Last fetched ${fetchTimeText(new Date(iso))}`;
+
+    it('on a metered connection shows the stored copy and when it was fetched, and asks nothing', async () => {
+      await launchWithStore({
+        offlinedata: STORED,
+        offline_fetched_at: FETCHED_AT,
+        data_saver: 'automatic',
+      });
+      network.set(true, 'cellular', true);
+      openOffline();
+      expect(await screen.findByText('ഇന്നലെ സൂക്ഷിച്ച വാർത്ത')).toBeTruthy();
+      expect(screen.getByText(shownTime(FETCHED_AT))).toBeTruthy();
+      await waitFor(() => expect(loggedText()).toContain('Offline news not loaded'));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(server.received(OFFLINE_NEWS)).toBe(0);
+      expect(await stored()).toBe(STORED);
+    });
+
+    it('on an unmetered connection fetches the bundle and shows its new time', async () => {
+      await launchWithStore({
+        offlinedata: STORED,
+        offline_fetched_at: FETCHED_AT,
+        data_saver: 'on',
+      });
+      network.set(true, 'wifi', false);
+      server.answer(OFFLINE_NEWS, { headers: JSON_UTF8, body: FRESH });
+      openOffline();
+      await waitFor(() => expect(screen.getAllByTestId('offline-item')).toHaveLength(5));
+      const fetchedAt = (await getPreferences()).getString(OFFLINE_FETCHED_AT);
+      expect(fetchedAt).not.toBe(FETCHED_AT);
+      expect(screen.getByText(shownTime(fetchedAt ?? ''))).toBeTruthy();
+    });
+
+    it.each<[string, Record<string, string>, boolean]>([
+      ['the saver is off', { offline_fetched_at: FETCHED_AT, data_saver: 'off' }, false],
+      ['no time is stored', { data_saver: 'on' }, false],
+      [
+        'the stored time cannot be read',
+        { offline_fetched_at: 'yesterday', data_saver: 'on' },
+        true,
+      ],
+    ])('shows no fetch time when %s', async (_, store, timeLogged) => {
+      await launchWithStore({ offlinedata: STORED, ...store });
+      network.set(true, 'cellular', true);
+      server.answer(OFFLINE_NEWS, { status: 503 });
+      openOffline();
+      expect(await screen.findByText('ഇന്നലെ സൂക്ഷിച്ച വാർത്ത')).toBeTruthy();
+      await waitFor(() => expect(loggedText()).toContain('Offline news not loaded'));
+      expect(screen.queryByTestId('offline-fetched-at')).toBeNull();
+      expect(loggedText().includes('Offline news fetch time')).toBe(timeLogged);
+    });
   });
 });

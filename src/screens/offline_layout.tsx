@@ -1,60 +1,48 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { StoryRow } from '../components/story_row';
+import { useChoiceSetting } from '../hooks/use_choice_setting';
 import { useDocument } from '../hooks/use_document';
-import { NewsOffline } from '../model/news_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { useConnectivity } from '../platform/connectivity';
-import { getPreferences, OFFLINE_DATA } from '../platform/preferences';
 import { StatusBarWhite } from '../platform/status_bar';
-import { getOfflineBundle } from '../services/documents';
+import { DATA_SAVER_SETTING } from '../services/data_saver';
+import { fetchOfflineCopy, storedOfflineCopy } from '../services/offline_bundle';
 import { LoadFailed } from '../ui/load_failed';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { ProgressLine } from '../ui/progress_line';
 import { BusyIndicator } from '../ui/Spinner';
 import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
-import { dateEngine } from '../util/date_text';
+import { dateEngine, fetchTimeText } from '../util/date_text';
 
 // The Offline tab. It shows the stored copy of the bundle at once and downloads a fresh one
 // meanwhile, under a thin progress line; a fresh bundle replaces the copy on show once it has
 // been read and kept. The store's copy is never replaced by one that cannot be shown, and any
 // failed download leaves the copy on show. With nothing to show at all, the offline notice
 // stands while the phone is offline; online, the screen says the stories could not be loaded,
-// offers "Try again", and asks again by itself.
+// offers "Try again", and asks again by itself. With the data saver on, the bundle is fetched
+// only on an unmetered connection, and a line says when the copy on show was fetched.
 
 /** The stored copy could not be read: none was kept, or what was kept does not parse. */
 const STORED_WHAT = 'Stored offline news could not be shown';
 const DOWNLOAD_WHAT = 'Offline news not loaded';
 
-/** Reads the stored copy; an absent key is the empty text, which does not parse. */
-async function getDatafromSp(): Promise<NewsOffline> {
-  const preferences = await getPreferences();
-  return NewsOffline.fromText(preferences.getString(OFFLINE_DATA) ?? '');
-}
-
-/** Downloads a fresh bundle and yields it once its text has been kept. */
-async function fetchOfflineData(): Promise<NewsOffline> {
-  const { document, text } = await getOfflineBundle();
-  const preferences = await getPreferences();
-  await preferences.setString(OFFLINE_DATA, text);
-  return document;
-}
-
 export function OfflineNews() {
   const navigation = useAppNavigation();
   const connected = useConnectivity();
-  const stored = useDocument(STORED_WHAT, getDatafromSp, []);
+  const saver = useChoiceSetting(DATA_SAVER_SETTING);
+  const stored = useDocument(STORED_WHAT, storedOfflineCopy, []);
   // A failed download is asked for again only while no stored copy can stand in for it.
-  const download = useDocument(DOWNLOAD_WHAT, fetchOfflineData, [], {
+  const download = useDocument(DOWNLOAD_WHAT, fetchOfflineCopy, [], {
     askAgain: { connected, missing: stored.document === undefined },
   });
-  const newsOffline = download.document ?? stored.document;
-  const nothingToShow = newsOffline === undefined && download.failed && stored.failed;
+  const copy = download.document ?? stored.document;
+  const nothingToShow = copy === undefined && download.failed && stored.failed;
 
-  if (newsOffline === undefined && !nothingToShow) return <BusyIndicator />;
+  if (copy === undefined && !nothingToShow) return <BusyIndicator />;
 
-  const latest = newsOffline?.data.latest;
+  const latest = copy?.bundle.data.latest;
   const openStory = (index: number) => {
     if (latest !== undefined) {
       navigation.push('NewsViewPager', { newsList: latest, index, showImage: false });
@@ -93,6 +81,11 @@ export function OfflineNews() {
       {latest !== undefined && download.loading ? (
         <ProgressLine label="Downloading the offline stories" testID="offline-progress" />
       ) : null}
+      {saver !== 'off' && copy?.fetchedAt !== undefined ? (
+        <Text style={styles.fetchedAt} testID="offline-fetched-at">
+          {`Last fetched ${fetchTimeText(copy.fetchedAt)}`}
+        </Text>
+      ) : null}
       {body}
     </View>
   );
@@ -100,4 +93,5 @@ export function OfflineNews() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: roles.surface },
+  fetchedAt: { fontSize: 12, color: roles.mutedText, paddingHorizontal: 16, paddingVertical: 4 },
 });

@@ -7,12 +7,12 @@ import {
   offlineBundleText,
   STORED_FRONT_PAGE,
 } from '../../test/fixtures';
-import { launchWithStore } from '../../test/harness';
+import { fakeConnectivity, launchWithStore } from '../../test/harness';
 import type { TestHttpServer } from '../../test/http_server';
 import { testServerForFile } from '../../test/test_server';
 import { installSocketFriendlyFakeTimers, settleReal, untilReal } from '../../test/timers';
 import { configureForTests } from '../config/test_configuration';
-import { getPreferences, NEWS, OFFLINE_DATA } from '../platform/preferences';
+import { getPreferences, NEWS, OFFLINE_DATA, OFFLINE_FETCHED_AT } from '../platform/preferences';
 
 const server = testServerForFile();
 // These tests count the splash screen's own timers: the requests' time-outs stay out of it.
@@ -23,7 +23,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const stored = async (key: typeof NEWS | typeof OFFLINE_DATA) =>
+const stored = async (key: typeof NEWS | typeof OFFLINE_DATA | typeof OFFLINE_FETCHED_AT) =>
   (await getPreferences()).getString(key);
 const requestsFor = (path: string) => server.received(path);
 const HOME_PAGE = '/rest/v1/home_page';
@@ -166,10 +166,37 @@ describe('fetchOfflineDataBG', () => {
     ['status 200 with the wrong shape', { headers: JSON_UTF8, body: '{"data":[]}' }],
     ['status 500', { status: 500, headers: JSON_UTF8, body: GOOD }],
     ['no connection', { dropConnection: true }],
-  ])('keeps the stored copy after %s', async (_name, answer) => {
-    await launchWithStore({ offlinedata: PREVIOUS });
+  ])('keeps the stored copy and its time after %s', async (_name, answer) => {
+    await launchWithStore({
+      offlinedata: PREVIOUS,
+      offline_fetched_at: '2024-06-01T10:00:00.000Z',
+    });
     server.answer('/rest/v1/offline_news', answer);
     await expect(fetchOfflineDataBG()).resolves.toBeUndefined();
     expect(await stored(OFFLINE_DATA)).toBe(PREVIOUS);
+    expect(await stored(OFFLINE_FETCHED_AT)).toBe('2024-06-01T10:00:00.000Z');
   });
+
+  it.each<[string, boolean, boolean]>([
+    // the data saver's choice, a metered connection → the bundle fetched
+    ['off', true, true],
+    ['on', false, true],
+    ['on', true, false],
+    ['automatic', false, true],
+    ['automatic', true, false],
+  ])(
+    'with the data saver "%s", metered %s, fetches the bundle: %s',
+    async (choice, metered, fetched) => {
+      await launchWithStore({ offlinedata: PREVIOUS, data_saver: choice });
+      fakeConnectivity(true).set(true, 'cellular', metered);
+      server.answer('/rest/v1/offline_news', { headers: JSON_UTF8, body: GOOD });
+      const before = Date.now();
+      await fetchOfflineDataBG();
+      expect(requestsFor('/rest/v1/offline_news')).toBe(fetched ? 1 : 0);
+      expect(await stored(OFFLINE_DATA)).toBe(fetched ? GOOD : PREVIOUS);
+      const fetchedAt = await stored(OFFLINE_FETCHED_AT);
+      if (fetched) expect(Date.parse(fetchedAt ?? '')).toBeGreaterThanOrEqual(before);
+      else expect(fetchedAt).toBeUndefined();
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { AskAgainSchedule, type AskAgainState } from './ask_again';
-import { getHomePage, getOfflineBundle } from './documents';
+import { getHomePage } from './documents';
+import { fetchOfflineCopy } from './offline_bundle';
 import { Homepagemodel } from '../model/homepage_model';
-import { getPreferences, NEWS, OFFLINE_DATA, type Preferences } from '../platform/preferences';
+import { getPreferences, NEWS, type Preferences } from '../platform/preferences';
 import { logger } from '../util/log';
 
 // The start-up's requests, apart from what its screens draw: the gate's own front-page
@@ -26,15 +27,14 @@ function storedFrontPageParses(preferences: Preferences): boolean {
 }
 
 /**
- * Downloads the offline bundle and stores its raw text under "offlinedata", once it has been
- * read successfully: an unreadable answer never replaces the copy already stored. Runs to the
- * end even when the splash screen has gone.
+ * Downloads the offline bundle and keeps it (`fetchOfflineCopy`: an unreadable answer never
+ * replaces the copy already stored, and the data saver may hold it back). Runs to the end
+ * even when the splash screen has gone.
  */
 export async function fetchOfflineDataBG(): Promise<void> {
   try {
-    const { text } = await getOfflineBundle();
     // The store logs a failed write itself; the bundle still holds for this run.
-    void (await getPreferences()).setString(OFFLINE_DATA, text);
+    await fetchOfflineCopy();
   } catch (error) {
     logger.failure('Offline news not loaded', error);
   }

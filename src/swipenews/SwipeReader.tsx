@@ -5,6 +5,7 @@ import { Pager, type PagerEdge, type PageSize } from '../components/pager';
 import { StoryActions } from '../components/story_actions';
 import { StoryBody } from '../components/story_body';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
+import { PictureOnTap } from '../components/story_picture';
 import { useReadAloud } from '../hooks/use_read_aloud';
 import { useRecordReading } from '../hooks/use_shelf';
 import { useAppNavigation } from '../navigation/navigation';
@@ -150,11 +151,13 @@ function ReaderPageView<T extends ReaderStory>({
           overScrollMode={config.cardBounces ? 'always' : undefined}
         >
           {showImage ? (
-            config.image === 'network' ? (
-              <NetworkImage uri={story.image} fitWidth={cardWidth} testID="reader-image" />
-            ) : (
-              <NetworkImage uri={story.image} fitWidth={cardWidth} plain testID="reader-image" />
-            )
+            <PictureOnTap fitWidth={cardWidth} testID="reader-image">
+              {config.image === 'network' ? (
+                <NetworkImage uri={story.image} fitWidth={cardWidth} testID="reader-image" />
+              ) : (
+                <NetworkImage uri={story.image} fitWidth={cardWidth} plain testID="reader-image" />
+              )}
+            </PictureOnTap>
           ) : null}
           {config.ads ? <InlineBanner /> : null}
           <Text style={styles.title}>{story.title}</Text>

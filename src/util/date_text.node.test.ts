@@ -1,4 +1,10 @@
-import { cardDateLine, dateEngine, publicationTimeText, standardDateText } from './date_text';
+import {
+  cardDateLine,
+  dateEngine,
+  fetchTimeText,
+  publicationTimeText,
+  standardDateText,
+} from './date_text';
 import { parseDateTime } from './date_time';
 
 describe('dateEngine', () => {
@@ -100,5 +106,17 @@ describe('publicationTimeText', () => {
     ['2020-05T15:07:00Z', ''],
   ])('%j gives %j', (publishedAt, expected) => {
     expect(publicationTimeText(publishedAt)).toBe(expected);
+  });
+});
+
+describe('fetchTimeText', () => {
+  // Local times: the phone's own clock.
+  test.each([
+    [new Date(2026, 11, 21, 0, 5), '21/12/2026 12:05 AM'],
+    [new Date(2026, 0, 2, 9, 0), '02/01/2026 9:00 AM'],
+    [new Date(2026, 5, 30, 12, 59), '30/06/2026 12:59 PM'],
+    [new Date(2026, 5, 30, 23, 1), '30/06/2026 11:01 PM'],
+  ])('%s reads %j', (date, text) => {
+    expect(fetchTimeText(date)).toBe(text);
   });
 });

@@ -68,6 +68,19 @@ export function publicationTimeText(publishedAt: string | undefined): string {
   return `${day}/${month}/${year}\t${hour}:${minute} ${h >= 12 ? 'PM' : 'AM'}`;
 }
 
+/**
+ * When the offline bundle was last fetched, in the phone's own time: "21/12/2026 9:05 PM", the
+ * 12-hour clock's hour without a leading zero (midnight is 12), the minutes with one.
+ */
+export function fetchTimeText(date: Date): string {
+  const h = date.getHours();
+  const hour = h % 12 === 0 ? 12 : h % 12;
+  return (
+    `${pad(date.getDate(), 2)}/${pad(date.getMonth() + 1, 2)}/${date.getFullYear()} ` +
+    `${hour}:${pad(date.getMinutes(), 2)} ${h >= 12 ? 'PM' : 'AM'}`
+  );
+}
+
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
