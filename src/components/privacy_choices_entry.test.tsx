@@ -38,11 +38,13 @@ const entryNames = (stack: ReturnType<typeof renderStack>) =>
     .filter((name) => name !== 'Kerala');
 
 describe('the "Privacy choices" row', () => {
-  it('stands after "Font Settings" where the form is required, and a tap shows the form', async () => {
+  it('stands after the settings where the form is required, and a tap shows the form', async () => {
     const { stack, fake } = await moreWithConsent({ info: { privacyOptionsRequired: true } });
     const names = entryNames(stack);
+    const dataSaver = names.findIndex((name) => name.startsWith('Data saver'));
     expect(names.indexOf('Font Settings')).toBeGreaterThanOrEqual(0);
-    expect(names.indexOf('Privacy choices')).toBe(names.indexOf('Font Settings') + 1);
+    expect(dataSaver).toBeGreaterThan(names.indexOf('Font Settings'));
+    expect(names.indexOf('Privacy choices')).toBe(dataSaver + 1);
 
     await act(async () => fireEvent.press(stack.getByRole('button', { name: 'Privacy choices' })));
     expect(fake.calls.slice(-2)).toEqual(['showPrivacyOptionsForm', 'consentInfo']);
