@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StoryPicture } from './story_picture';
 import { StoryRow } from './story_row';
@@ -7,6 +7,7 @@ import type { Bannernews, Latest, YoutubeVideo } from '../model/homepage_model';
 import { NetworkImage } from '../platform/network_image';
 import { MaterialIcons } from '../ui/icons';
 import { Images } from '../ui/images';
+import { ReadingText, Text } from '../ui/text';
 import { card, malayalamText, roles } from '../ui/theme';
 import { dateEngine, standardDateText } from '../util/date_text';
 
@@ -108,13 +109,13 @@ export function FallbackGrid({
           testID="front-fallback-tile"
         >
           <TilePicture uri={story.image} testID="front-fallback-image" />
-          <Text
+          <ReadingText
             style={[styles.tileTitle, malayalamText(fontSize)]}
             numberOfLines={2}
             ellipsizeMode="tail"
           >
             {story.title}
-          </Text>
+          </ReadingText>
           <Text style={styles.tileDate} numberOfLines={1} ellipsizeMode="tail">
             {dateText(story)}
           </Text>

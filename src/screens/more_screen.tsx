@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useContributor } from '../hooks/use_contributor';
 import { useDocument } from '../hooks/use_document';
@@ -13,6 +13,7 @@ import { isAndroid } from '../platform/platform';
 import { StatusBarWhite } from '../platform/status_bar';
 import { getCategories } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useFontDialog } from '../util/FontSettings';
