@@ -20,6 +20,14 @@ import { useSystemFontScale } from '../platform/font_scale';
 /** Whether a text stands inside another, whose size it inherits unless it names its own. */
 const InsideText = createContext(false);
 
+/**
+ * How many times its given size text of `kind` is drawn: above 1, rows of a fixed height
+ * would cut it off.
+ */
+export function useTextScale(kind: TextKind): number {
+  return scaledTextSize(useSystemFontScale(), kind, { fontSize: 1 }).fontSize;
+}
+
 function useScaledStyle(
   style: StyleProp<TextStyle>,
   kind: TextKind,
