@@ -7,7 +7,7 @@ import type { Bannernews, Latest, YoutubeVideo } from '../model/homepage_model';
 import { NetworkImage } from '../platform/network_image';
 import { MaterialIcons } from '../ui/icons';
 import { Images } from '../ui/images';
-import { ReadingText, Text } from '../ui/text';
+import { ReadingText, Text, useTextScale } from '../ui/text';
 import { card, malayalamText, roles } from '../ui/theme';
 import { dateEngine, standardDateText } from '../util/date_text';
 
@@ -139,9 +139,14 @@ export function LatestSection({
   readonly onMore: () => void;
 }) {
   const { width } = useWindowDimensions();
+  // A label drawn larger than given widens its box rather than breaking its line.
+  const labelBox =
+    useTextScale('chrome') > 1
+      ? ({ minWidth: width / 4, alignSelf: 'flex-start' } as const)
+      : { width: width / 4 };
   return (
     <View testID="front-latest">
-      <View style={[styles.heading, { width: width / 4 }]}>
+      <View style={[styles.heading, labelBox]}>
         <Text style={styles.headingText}>Latest News</Text>
       </View>
       <View style={styles.rule} />
