@@ -232,6 +232,11 @@ async function walkEveryScreen(world: World, scale: number): Promise<void> {
     const { page } = s;
     if (scale !== 1) await setBrowserTextSize(s, scale);
     await s.goto(world.portal.url);
+    const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    check(
+      rootSize === `${DEFAULT_ROOT_SIZE * scale}px`,
+      `The browser's text size is ${rootSize}, not ${scale} times its default`,
+    );
     const skip = page.getByText('SKIP', { exact: true });
     await walk.look('introduction', skip, NONE, { malayalam: false });
     if (walk.full) await expectTightLinesCaught(page);
