@@ -41,8 +41,8 @@ const layerZones = [
     from: Object.keys(LAYERS)
       .filter((other) => other !== layer && !MAY_IMPORT[layer].includes(other))
       .flatMap((other) => LAYERS[other]),
-    // The platform layer draws the busy spinner and the icons the furniture also uses.
-    except: layer === 'platform' ? [absolute('src/ui/{Spinner,icons}.tsx')] : [],
+    // The platform layer draws the busy spinner, the icons and the text the furniture also uses.
+    except: layer === 'platform' ? [absolute('src/ui/{Spinner,icons,text}.tsx')] : [],
     message:
       layer === 'leaves'
         ? 'util and the theme are leaves: nothing of ours but config/rules.js.'
@@ -121,6 +121,26 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+    },
+  },
+  {
+    // Text is drawn through ui/text.tsx, which scales it by the system's font scale.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/text.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message: 'Text and TextInput come from ui/text.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

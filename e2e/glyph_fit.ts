@@ -24,7 +24,10 @@ export interface GlyphFit {
 // the canvas measures it in the text's own font, is placed on the baseline of each of its
 // lines (the line's content area, from the range's rectangles, holds the font's ascent above
 // the baseline), and must stay inside the text's box. Lines that a line clamp hides below
-// the box are left out. The fonts are measured once they have loaded.
+// the box are left out. The box is as far as the text can be seen: a card or row that clips
+// what overflows it (up to the scroller it stands in, which shows the rest on scrolling) cuts
+// the box to its own, so that a line pushed out of a row of fixed height by a larger text
+// size counts too. The fonts are measured once they have loaded.
 const MEASURE = `
   document.fonts.ready.then(() => {
     const MALAYALAM = /[\\u0D00-\\u0D7F]/;
@@ -47,12 +50,21 @@ const MEASURE = `
       const ink = context.measureText(text);
       const range = document.createRange();
       range.selectNodeContents(node);
-      const top = box.top + parseFloat(style.borderTopWidth);
-      const bottom = box.bottom - parseFloat(style.borderBottomWidth);
+      let top = box.top + parseFloat(style.borderTopWidth);
+      let bottom = box.bottom - parseFloat(style.borderBottomWidth);
+      const lineBottom = bottom;
+      for (let outer = element.parentElement; outer !== null; outer = outer.parentElement) {
+        const overflow = getComputedStyle(outer).overflowY;
+        if (overflow === 'auto' || overflow === 'scroll') break;
+        if (overflow !== 'hidden' && overflow !== 'clip') continue;
+        const clip = outer.getBoundingClientRect();
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
       let above = 0;
       let below = 0;
       for (const line of range.getClientRects()) {
-        if (line.height === 0 || line.top + line.height / 2 > bottom) continue;
+        if (line.height === 0 || line.top + line.height / 2 > lineBottom) continue;
         const baseline = line.top + ink.fontBoundingBoxAscent;
         above = Math.max(above, top - (baseline - ink.actualBoundingBoxAscent));
         below = Math.max(below, baseline + ink.actualBoundingBoxDescent - bottom);

@@ -1,7 +1,10 @@
 // Every screen of the app in the layout under test, one after another in one session as a
 // reader goes through them: each is screenshotted as "screen-<screen>-<layout>.png", its
 // advertising stands where the layout puts it (banner boxes on Android; bands, blank areas
-// and the overlay banner box on iOS), and no Malayalam text on it overflows its box.
+// and the overlay banner box on iOS), and no Malayalam text on it overflows its box. The
+// screens with Malayalam text are walked again with the browser's text size at 1.5 and 2
+// times its default ("screen-scale-<scale>-<screen>-<layout>.png"): the news grows, the
+// chrome up to its cap, and the layouts and the glyphs' boxes hold.
 import type { Locator, Page } from 'playwright-core';
 
 import { measureGlyphFit } from '../glyph_fit';
@@ -82,6 +85,29 @@ async function openCategory(page: Page, name: string): Promise<void> {
   }, index);
 }
 
+/** The browser's default text size, which the app's text sizes are given for. */
+const DEFAULT_ROOT_SIZE = 16;
+
+/**
+ * Sets the browser's text size to `scale` times its default before the app starts, as a
+ * reader's setting does: the root element's font size.
+ */
+async function setBrowserTextSize(s: AppSession, scale: number): Promise<void> {
+  // Given as text: see glyph_fit.ts. The root element may not stand yet when it runs.
+  const size = JSON.stringify(`${DEFAULT_ROOT_SIZE * scale}px`);
+  await s.context.addInitScript(`
+    const apply = () => {
+      if (document.documentElement === null) return false;
+      document.documentElement.style.fontSize = ${size};
+      return true;
+    };
+    if (!apply()) {
+      const watch = new MutationObserver(() => apply() && watch.disconnect());
+      watch.observe(document, { childList: true });
+    }
+  `);
+}
+
 class ScreenWalk {
   /** Screens looked at, with how many Malayalam texts were measured on each. */
   readonly measured: string[] = [];
@@ -91,7 +117,16 @@ class ScreenWalk {
    */
   private homeStands = false;
 
-  constructor(private readonly s: AppSession) {}
+  constructor(
+    private readonly s: AppSession,
+    /** The browser's text size, as a multiple of its default. */
+    readonly scale: number,
+  ) {}
+
+  /** Whether this walk looks at every screen, or (at a larger text size) the news alone. */
+  get full(): boolean {
+    return this.scale === 1;
+  }
 
   get page(): Page {
     return this.s.page;
@@ -105,6 +140,7 @@ class ScreenWalk {
     { malayalam = true }: { malayalam?: boolean } = {},
   ): Promise<void> {
     await ready.waitFor();
+    if (!malayalam && !this.full) return;
     // Pictures and pages settle; the screenshot should show the screen at rest.
     await this.page.waitForLoadState('networkidle').catch(() => undefined);
     const layout = this.s.layout;
@@ -189,14 +225,21 @@ async function expectTightLinesCaught(page: Page): Promise<void> {
   );
 }
 
-async function walkEveryScreen(world: World): Promise<void> {
-  await AppSession.runIn(world.browser, 'screen', {}, async (s) => {
-    const walk = new ScreenWalk(s);
+async function walkEveryScreen(world: World, scale: number): Promise<void> {
+  const name = scale === 1 ? 'screen' : `screen-scale-${scale}`;
+  await AppSession.runIn(world.browser, name, {}, async (s) => {
+    const walk = new ScreenWalk(s, scale);
     const { page } = s;
+    if (scale !== 1) await setBrowserTextSize(s, scale);
     await s.goto(world.portal.url);
+    const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+    check(
+      rootSize === `${DEFAULT_ROOT_SIZE * scale}px`,
+      `The browser's text size is ${rootSize}, not ${scale} times its default`,
+    );
     const skip = page.getByText('SKIP', { exact: true });
     await walk.look('introduction', skip, NONE, { malayalam: false });
-    await expectTightLinesCaught(page);
+    if (walk.full) await expectTightLinesCaught(page);
     await skip.tap();
     await walk.look('splash', page.getByTestId('logo-page'), NONE, { malayalam: false });
 
@@ -258,9 +301,11 @@ async function walkEveryScreen(world: World): Promise<void> {
     const grid = byId(page, 'video-grid');
     await grid.getByTestId('video-cell').first().waitFor();
     await walk.look('videos', grid, VIDEOS);
-    await grid.getByTestId('video-cell').first().click();
-    await walk.look('player', byId(page, 'fake-youtube-player'), NONE, { malayalam: false });
-    await walk.back();
+    if (walk.full) {
+      await grid.getByTestId('video-cell').first().click();
+      await walk.look('player', byId(page, 'fake-youtube-player'), NONE, { malayalam: false });
+      await walk.back();
+    }
 
     await walk.leaveHomeFor('Offline');
     const offline = byId(page, 'offline-list');
@@ -273,17 +318,19 @@ async function walkEveryScreen(world: World): Promise<void> {
     await walk.leaveHomeFor('More');
     const more = byId(page, 'more-page');
     await walk.look('more', more.getByTestId('more-topic').first(), MORE);
-    await more.getByRole('button', { name: 'Login' }).tap();
-    await walk.look('login', byId(page, 'login-button'), NONE, { malayalam: false });
-    await byId(page, 'signup-button').tap();
-    await walk.look('signup', byId(page, 'signup-submit'), NONE, { malayalam: false });
-    await walk.back();
-    await walk.back();
-    await more.getByRole('button', { name: 'Font Settings' }).tap();
-    const dialog = page.getByRole('dialog', { name: 'Change font size for news' });
-    await walk.look('font-dialog', dialog, MORE, { malayalam: false });
-    await dialog.getByRole('button', { name: 'Ok' }).tap();
-    await dialog.waitFor({ state: 'detached' });
+    if (walk.full) {
+      await more.getByRole('button', { name: 'Login' }).tap();
+      await walk.look('login', byId(page, 'login-button'), NONE, { malayalam: false });
+      await byId(page, 'signup-button').tap();
+      await walk.look('signup', byId(page, 'signup-submit'), NONE, { malayalam: false });
+      await walk.back();
+      await walk.back();
+      await more.getByRole('button', { name: 'Font Settings' }).tap();
+      const dialog = page.getByRole('dialog', { name: 'Change font size for news' });
+      await walk.look('font-dialog', dialog, MORE, { malayalam: false });
+      await dialog.getByRole('button', { name: 'Ok' }).tap();
+      await dialog.waitFor({ state: 'detached' });
+    }
     await more.getByTestId('more-topic').first().tap();
     await walk.look('topic-list', byId(page, 'story-card'), LIST);
     await walk.back();
@@ -294,20 +341,28 @@ async function walkEveryScreen(world: World): Promise<void> {
     await more.getByRole('button', { name: 'History' }).tap();
     await walk.look('history', byId(page, 'history-list'), NONE);
     await walk.back();
-    await more.getByRole('button', { name: 'Search' }).tap();
-    const searchField = page.getByRole('searchbox', { name: 'Search stories' });
-    await walk.look('search', searchField, NONE, { malayalam: false });
-    const [word, title] = await offlineStoryToFind(world.portal);
-    await find(page, word, title);
-    await walk.look('search-results', byId(page, 'search-results'), NONE);
-    await walk.back();
-    await more.waitFor();
+    if (walk.full) {
+      await more.getByRole('button', { name: 'Search' }).tap();
+      const searchField = page.getByRole('searchbox', { name: 'Search stories' });
+      await walk.look('search', searchField, NONE, { malayalam: false });
+      const [word, title] = await offlineStoryToFind(world.portal);
+      await find(page, word, title);
+      await walk.look('search-results', byId(page, 'search-results'), NONE);
+      await walk.back();
+      await more.waitFor();
+    }
 
     console.log(`     Malayalam texts measured, by screen: ${walk.measured.join(', ')}`);
   });
 }
 
-export const screensJourney: Journey<World> = {
-  name: 'Every screen: its banners or what stands in for them, Malayalam that fits its lines',
-  run: walkEveryScreen,
-};
+export const screensJourneys: readonly Journey<World>[] = [
+  {
+    name: 'Every screen: its banners or what stands in for them, Malayalam that fits its lines',
+    run: (world) => walkEveryScreen(world, 1),
+  },
+  ...[1.5, 2].map((scale) => ({
+    name: `The news screens at ${scale}× the browser's text size: their banners, Malayalam that fits its lines`,
+    run: (world: World) => walkEveryScreen(world, scale),
+  })),
+];

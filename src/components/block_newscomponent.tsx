@@ -1,8 +1,9 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { StoryRow } from './story_row';
 import type { BlockNew, Story } from '../model/homepage_model';
 import { useAppNavigation } from '../navigation/navigation';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 
 /** One themed block of the front page: its label, a rule, and a card per story. */

@@ -1,6 +1,7 @@
 import { type ComponentRef, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui/text';
 import { roles, shadow } from '../ui/theme';
 
 // The row of category tabs under the Home title bar: labels only, red when selected and grey

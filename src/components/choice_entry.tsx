@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useChoiceSetting } from '../hooks/use_choice_setting';
 import { ROBOTO_CONDENSED } from '../platform/fonts';
 import type { ChoiceSetting } from '../services/choice_setting';
 import { Dialog } from '../ui/dialog';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 import { logger } from '../util/log';
 

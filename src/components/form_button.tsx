@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SendingState } from '../hooks/use_submit';
 import { Spinner } from '../ui/Spinner';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 
 // The buttons of the contributor forms: half the screen wide, a twentieth of it high, the

@@ -5,11 +5,10 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   StyleSheet,
-  Text,
-  TextInput,
   View,
 } from 'react-native';
 
+import { Text, TextInput } from '../ui/text';
 import { roles } from '../ui/theme';
 
 /** What a text field's ref holds: the field itself, to move the focus to. */

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackAction } from '../platform/back';
 import { StatusBarWhite } from '../platform/status_bar';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 

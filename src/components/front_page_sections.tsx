@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PictureOnTap, StoryPicture } from './story_picture';
 import { StoryRow } from './story_row';
@@ -7,6 +7,7 @@ import type { Bannernews, Latest, YoutubeVideo } from '../model/homepage_model';
 import { NetworkImage } from '../platform/network_image';
 import { MaterialIcons } from '../ui/icons';
 import { Images } from '../ui/images';
+import { ReadingText, Text, useTextScale } from '../ui/text';
 import { card, malayalamText, roles } from '../ui/theme';
 import { dateEngine, standardDateText } from '../util/date_text';
 
@@ -113,13 +114,13 @@ export function FallbackGrid({
           testID="front-fallback-tile"
         >
           <TilePicture uri={story.image} testID="front-fallback-image" />
-          <Text
+          <ReadingText
             style={[styles.tileTitle, malayalamText(fontSize)]}
             numberOfLines={2}
             ellipsizeMode="tail"
           >
             {story.title}
-          </Text>
+          </ReadingText>
           <Text style={styles.tileDate} numberOfLines={1} ellipsizeMode="tail">
             {dateText(story)}
           </Text>
@@ -143,9 +144,14 @@ export function LatestSection({
   readonly onMore: () => void;
 }) {
   const { width } = useWindowDimensions();
+  // A label drawn larger than given widens its box rather than breaking its line.
+  const labelBox =
+    useTextScale('chrome') > 1
+      ? ({ minWidth: width / 4, alignSelf: 'flex-start' } as const)
+      : { width: width / 4 };
   return (
     <View testID="front-latest">
-      <View style={[styles.heading, { width: width / 4 }]}>
+      <View style={[styles.heading, labelBox]}>
         <Text style={styles.headingText}>Latest News</Text>
       </View>
       <View style={styles.rule} />

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList, Text } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { Pager, type PagesBuilt, pagesInView } from './pager';
 import { setWindow } from '../../test/harness';
+import { Text } from '../ui/text';
 
 const WIDTH = 400;
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { showPrivacyOptions, useAdsConsent } from '../platform/ads_consent';
 import { ROBOTO_CONDENSED } from '../platform/fonts';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 import { logger } from '../util/log';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ShelfNotice } from './story_actions';
 import { StoryRow } from './story_row';
@@ -8,6 +8,7 @@ import { useBackAction } from '../platform/back';
 import { StatusBarWhite } from '../platform/status_bar';
 import { keyOf, type ShelfOpening, type StoryKey, type StoryReference } from '../services/shelf';
 import { BusyIndicator } from '../ui/Spinner';
+import { Text } from '../ui/text';
 import { roles, shadow } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';

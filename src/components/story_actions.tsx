@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ReadAloud } from '../hooks/use_read_aloud';
 import { useSaveToggle, useShelfNotice } from '../hooks/use_shelf';
@@ -10,6 +10,7 @@ import { removeSaved, type ShelfOpening, type ShownStory, type StoryKey } from '
 import { MaterialIcons } from '../ui/icons';
 import { LoadFailed } from '../ui/load_failed';
 import { BusyIndicator } from '../ui/Spinner';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 
 // The slim row of a story's own actions under its title, on every screen that shows a story:

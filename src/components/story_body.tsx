@@ -1,6 +1,7 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import type { ReadAloud } from '../hooks/use_read_aloud';
+import { ReadingText } from '../ui/text';
 import { roles } from '../ui/theme';
 
 /**
@@ -20,9 +21,9 @@ export function StoryBody({
   const read = state.part - 1;
   if (read < 0) {
     return (
-      <Text style={style} testID={testID} onLayout={onBodyLayout}>
+      <ReadingText style={style} testID={testID} onLayout={onBodyLayout}>
         {body}
-      </Text>
+      </ReadingText>
     );
   }
   const spans: (string | React.JSX.Element)[] = [];
@@ -30,21 +31,21 @@ export function StoryBody({
   paragraphs.forEach(({ start, end }, index) => {
     if (start > from) spans.push(body.slice(from, start));
     spans.push(
-      <Text
+      <ReadingText
         key={start}
         style={index === read ? styles.read : undefined}
         testID={index === read ? 'reading-paragraph' : undefined}
       >
         {body.slice(start, end)}
-      </Text>,
+      </ReadingText>,
     );
     from = end;
   });
   if (from < body.length) spans.push(body.slice(from));
   return (
-    <Text style={style} testID={testID} onLayout={onBodyLayout}>
+    <ReadingText style={style} testID={testID} onLayout={onBodyLayout}>
       {spans}
-    </Text>
+    </ReadingText>
   );
 }
 

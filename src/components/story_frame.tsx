@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { ReadingNotice, ShelfNotice } from './story_actions';
 import { BannerAdView } from '../platform/ads';
@@ -8,6 +8,7 @@ import { isAndroid } from '../platform/platform';
 import { StatusBarWhite } from '../platform/status_bar';
 import { AdsLabelBand, useBottomBandHeight } from '../ui/AdsLabelBand';
 import { ShareButton } from '../ui/ShareButton';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 

@@ -14,6 +14,7 @@ import { useStillOpen } from '../hooks/use_still_open';
 import { BannerAdView } from '../platform/ads';
 import { isAndroid } from '../platform/platform';
 import { AdsLabelBand } from '../ui/AdsLabelBand';
+import { useTextScale } from '../ui/text';
 import { dateEngine } from '../util/date_text';
 import { logger } from '../util/log';
 
@@ -96,6 +97,9 @@ export function StoryList<T>({
   // Made once per list, so that a card is drawn again only when its story changes.
   const texts = useMemo(() => newsList.map(cardText), [newsList, cardText]);
   const storyHeight = height / 8 + 16 + 2 * CARD_GAP;
+  // Titles drawn larger than given (the system's font scale) need taller rows than the
+  // fixed height: the rows then grow to their content, which the list measures.
+  const grows = useTextScale('reading') > 1;
 
   // The callbacks read the latest values through refs, so the rows never see a new function.
   const current = useRef({ newsList, loadMore, onOpen, what });
@@ -153,6 +157,7 @@ export function StoryList<T>({
         index={item.index}
         onOpen={open}
         height={storyHeight}
+        grows={grows}
       />
     );
   };
@@ -168,7 +173,9 @@ export function StoryList<T>({
           row.kind === 'ad' ? `ad-${position}` : `story-${row.index}`
         }
         renderItem={renderItem}
-        getItemLayout={(_, row) => ({ ...rowLayout(row, storyHeight, withAds), index: row })}
+        getItemLayout={
+          grows ? undefined : (_, row) => ({ ...rowLayout(row, storyHeight, withAds), index: row })
+        }
         initialNumToRender={Math.ceil(height / storyHeight) + 1}
         maxToRenderPerBatch={8}
         windowSize={5}
@@ -185,6 +192,8 @@ interface StoryListRowProps {
   index: number;
   onOpen: (index: number) => void;
   height: number;
+  /** Whether the row is at least `height` high rather than exactly. */
+  grows: boolean;
 }
 
 /** A story's row of the fixed height the list lays out, drawn again only when its text changes. */
@@ -193,9 +202,10 @@ const StoryListRow = memo(function StoryListRow({
   index,
   onOpen,
   height,
+  grows,
 }: StoryListRowProps) {
   return (
-    <View style={[styles.row, { height }]}>
+    <View style={[styles.row, grows ? { minHeight: height } : { height }]}>
       <StoryRow
         variant="category"
         title={text.title}

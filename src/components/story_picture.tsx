@@ -1,11 +1,12 @@
 import { type ReactNode, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { useChoiceSetting } from '../hooks/use_choice_setting';
 import { useConnection } from '../platform/connectivity';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import type { PictureFit } from '../platform/picture_types';
 import { DATA_SAVER_SETTING, type DataSaverChoice, savingDecision } from '../services/data_saver';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 
 /** How a story with no picture address shows the placeholder picture in its place. */

@@ -2,7 +2,6 @@ import {
   Pressable,
   type ScaledSize,
   StyleSheet,
-  Text,
   type TextStyle,
   useWindowDimensions,
   View,
@@ -11,6 +10,7 @@ import {
 
 import { StoryPicture } from './story_picture';
 import type { PictureFit } from '../platform/picture_types';
+import { ReadingText, Text } from '../ui/text';
 import { card, malayalamText, roles, shadow } from '../ui/theme';
 
 // One row of a story in a list or on the front page: the picture at the left (or none), the
@@ -265,21 +265,21 @@ export function StoryRow({
         <RowPicture layout={layout.picture} uri={picture} size={layout.picture.size(window)} />
       )}
       <View style={layout.texts}>
-        <Text
+        <ReadingText
           style={[layout.title, malayalamText(fontSize)]}
           numberOfLines={layout.titleLines}
           ellipsizeMode="tail"
         >
           {title}
-        </Text>
+        </ReadingText>
         {layout.excerpt === undefined ? null : (
-          <Text
+          <ReadingText
             style={layout.excerpt.style}
             numberOfLines={layout.excerpt.lines}
             ellipsizeMode="tail"
           >
             {excerpt}
-          </Text>
+          </ReadingText>
         )}
         {layout.date === undefined ? null : (
           <Text

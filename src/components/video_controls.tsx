@@ -4,11 +4,11 @@ import {
   type LayoutChangeEvent,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { MaterialIcons } from '../ui/icons';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 
 // The player's controls, drawn over the picture: the play/pause button in its middle, and

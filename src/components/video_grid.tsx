@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { PictureOnTap } from './story_picture';
 import type { VideolistModel } from '../model/video_list_model';
 import { NetworkImage } from '../platform/network_image';
+import { Text } from '../ui/text';
 import { card, malayalamText, roles } from '../ui/theme';
 import { publicationTimeText } from '../util/date_text';
 

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui/text';
 import { roles, shadow } from '../ui/theme';
 
 export const REFRESH_FAILED = 'Could not refresh';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlayerHandle, PlayerOptions, PlayerViewProps } from './youtube_player_types';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 
 // A stand-in for the YouTube player where YouTube cannot be reached (the tests, the browser

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { StoryActions, StoryNotShown } from '../components/story_actions';
 import { StoryBody } from '../components/story_body';
@@ -9,6 +9,7 @@ import { useReadAloud } from '../hooks/use_read_aloud';
 import { useScreenParams } from '../navigation/navigation';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { shareText } from '../platform/share';
+import { ReadingText } from '../ui/text';
 import { malayalamText } from '../ui/theme';
 
 /** One complete film story, fetched from the cinema server (or from the reader's shelf). */
@@ -49,7 +50,7 @@ export function CinemaNewsDetails() {
                 testID="story-image"
               />
             </PictureOnTap>
-            <Text style={styles.title}>{newsModel.title}</Text>
+            <ReadingText style={styles.title}>{newsModel.title}</ReadingText>
             <StoryActions story={shown} reading={reading} />
             <StoryBody reading={reading} style={styles.story} />
           </ScrollView>

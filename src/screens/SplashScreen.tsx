@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useDocument } from '../hooks/use_document';
 import { useAppNavigation } from '../navigation/navigation';
@@ -8,6 +8,7 @@ import { namedRoutes } from '../navigation/routes';
 import { getPreferences, SEEN } from '../platform/preferences';
 import { fetchFrontPageBG } from '../services/splash_loader';
 import { Images } from '../ui/images';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 import { IntroductionWidget } from '../util/splashlib/IntroductionWidget';
 

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, StatusBar, Text } from 'react-native';
+import { Pressable, StatusBar } from 'react-native';
 
 import { buildHomeWidgets, HomePage, type HomeWidgets } from './home_page';
 import { Stack } from '../navigation/navigation';
+import { Text } from '../ui/text';
 
 // The tests get the platform layer's own stand-ins for the ad and push services. The status
 // bar is the phones' own: a browser has none.

@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HeadLines } from './headlines';
 import { HomepageMain } from './homepage_main';
@@ -11,6 +11,7 @@ import { preloadForOffline } from '../platform/preload';
 import { useScreenInsets } from '../platform/safe_area';
 import { StatusBarWhite } from '../platform/status_bar';
 import { type IconName, MaterialIcons } from '../ui/icons';
+import { Text } from '../ui/text';
 import { roles, shadow } from '../ui/theme';
 
 // The main navigation: one of five screens above a fixed bottom bar. It hosts the five, so it

@@ -1,4 +1,4 @@
-import { Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { FormButton, SubmitButton } from '../components/form_button';
 import { FormField } from '../components/form_field';
@@ -11,6 +11,7 @@ import { recordLogin } from '../services/contributor';
 import { login } from '../services/documents';
 import { showAlert } from '../ui/alert';
 import { Images } from '../ui/images';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 import { required, validateEmail } from '../util/validation';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DataSaverEntry } from '../components/data_saver_entry';
 import { PrivacyChoicesEntry } from '../components/privacy_choices_entry';
@@ -15,6 +15,7 @@ import { isAndroid } from '../platform/platform';
 import { StatusBarWhite } from '../platform/status_bar';
 import { getCategories } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useFontDialog } from '../util/FontSettings';

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { StoryActions, StoryNotShown } from '../components/story_actions';
 import { StoryBody } from '../components/story_body';
@@ -10,6 +10,7 @@ import { useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { shareText } from '../platform/share';
+import { ReadingText } from '../ui/text';
 import { malayalamText } from '../ui/theme';
 
 /** One complete story of the content server, fetched by its id (or from the reader's shelf). */
@@ -53,7 +54,7 @@ export function NewsDetails() {
               />
             </PictureOnTap>
             <InlineBanner />
-            <Text style={styles.title}>{newsModel.title}</Text>
+            <ReadingText style={styles.title}>{newsModel.title}</ReadingText>
             <StoryActions story={shown} reading={reading} />
             <StoryBody reading={reading} style={styles.story} />
             <InlineBanner />

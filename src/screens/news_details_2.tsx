@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { StoryActions } from '../components/story_actions';
 import { StoryBody } from '../components/story_body';
@@ -11,6 +11,7 @@ import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import type { ShownStory } from '../services/shelf';
+import { ReadingText } from '../ui/text';
 import { malayalamText } from '../ui/theme';
 
 /** A preview of a front-page story from what the front page holds; "more.." opens it in full. */
@@ -33,7 +34,7 @@ export function NewsDetails2() {
           <NetworkImage uri={latest.image} fitWidth={width} testID="story-image" />
         </PictureOnTap>
         <InlineBanner />
-        <Text style={styles.title}>{latest.title}</Text>
+        <ReadingText style={styles.title}>{latest.title}</ReadingText>
         {shown === undefined ? null : <StoryActions story={shown} reading={reading} />}
         <StoryBody reading={reading} style={styles.excerpt} />
         <MoreLink onPress={openInFull} />

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { StoryActions } from '../components/story_actions';
 import { StoryBody } from '../components/story_body';
@@ -11,6 +11,7 @@ import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import type { ShownStory } from '../services/shelf';
+import { ReadingText, Text } from '../ui/text';
 import { malayalamText } from '../ui/theme';
 import { dateEngine, standardDateText } from '../util/date_text';
 
@@ -33,7 +34,7 @@ export function BlockDetails() {
           <NetworkImage uri={story.coverPhoto} fitWidth={width} testID="story-image" />
         </PictureOnTap>
         <InlineBanner />
-        <Text style={styles.headline}>{story.headlineMl}</Text>
+        <ReadingText style={styles.headline}>{story.headlineMl}</ReadingText>
         {shown === undefined ? null : <StoryActions story={shown} reading={reading} />}
         <Text style={styles.date}>{dateEngine(standardDateText(story.publishedOn))}</Text>
         {/* A story without an excerpt keeps an empty line in its place. */}

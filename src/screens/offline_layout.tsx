@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { StoryRow } from '../components/story_row';
 import { useChoiceSetting } from '../hooks/use_choice_setting';
@@ -12,6 +12,7 @@ import { LoadFailed } from '../ui/load_failed';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { ProgressLine } from '../ui/progress_line';
 import { BusyIndicator } from '../ui/Spinner';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine, fetchTimeText } from '../util/date_text';

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ShelfButton, ShelfFrame, ShelfList } from '../components/shelf_frame';
 import { useReadingHistory } from '../hooks/use_shelf';
 import { clearHistory } from '../services/shelf';
 import { Dialog } from '../ui/dialog';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 
 /**

@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { openShelfStory } from '../components/shelf_frame';
 import { StoryRow } from '../components/story_row';
@@ -15,6 +15,7 @@ import {
 } from '../services/search/sources';
 import { LoadFailed } from '../ui/load_failed';
 import { BusyIndicator } from '../ui/Spinner';
+import { Text, TextInput } from '../ui/text';
 import { malayalamText, roles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';

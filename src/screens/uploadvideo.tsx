@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { SubmitButton } from '../components/form_button';
 import { FormField, type TextInputHandle } from '../components/form_field';
@@ -16,6 +16,7 @@ import { readContributor } from '../services/contributor';
 import { sendVideoDetails, uploadStoryVideo } from '../services/documents';
 import { showAlert, TRY_AGAIN } from '../ui/alert';
 import { MaterialIcons } from '../ui/icons';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 import { logger } from '../util/log';
 import { required } from '../util/validation';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Pager, type PagerEdge, type PageSize } from '../components/pager';
 import { StoryActions } from '../components/story_actions';
@@ -12,6 +12,7 @@ import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import type { ShownStory } from '../services/shelf';
+import { ReadingText, Text } from '../ui/text';
 import { card, malayalamText } from '../ui/theme';
 
 // The one pattern behind every swipe reader: a row of full-width pages, one story each,
@@ -160,7 +161,7 @@ function ReaderPageView<T extends ReaderStory>({
             </PictureOnTap>
           ) : null}
           {config.ads ? <InlineBanner /> : null}
-          <Text style={styles.title}>{story.title}</Text>
+          <ReadingText style={styles.title}>{story.title}</ReadingText>
           {shown === undefined ? null : <StoryActions story={shown} reading={reading} />}
           <Text style={styles.date}>{config.dateLine(story)}</Text>
           <StoryBody reading={reading} style={styles.body} />

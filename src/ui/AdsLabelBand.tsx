@@ -1,5 +1,6 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Text } from './text';
 import { roles } from './theme';
 
 /** Height of the band that stands in for a bottom banner on the story screens. */

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './text';
 import { roles } from './theme';
 
 /** The strip across the top of a screen's body while there is no network connection. */

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Dialog } from './dialog';
+import { Text } from './text';
 import { roles } from './theme';
 import { forgetOnRestart } from '../config/test_configuration';
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from './text';
 import { roles } from './theme';
 
 // What a screen shows in place of content it could not load: what is missing, and where

@@ -1,9 +1,10 @@
 import { type ReactElement, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logger } from './log';
 import { FONT_SIZE, getPreferences } from '../platform/preferences';
 import { Dialog } from '../ui/dialog';
+import { Text } from '../ui/text';
 import { roles } from '../ui/theme';
 
 // The news text size: four choices in a dialog. A tap stores the size at once under "fs";

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -9,6 +9,7 @@ import {
   labelFlags,
   lastPageOnly,
 } from './IntroductionWidget';
+import { Text } from '../../ui/text';
 
 const WIDTH = 412;
 const PAGES = ['one', 'two', 'three'].map((name) => <Text key={name}>{name}</Text>);
