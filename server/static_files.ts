@@ -55,7 +55,7 @@ const CHECKED_EACH_TIME = 'no-cache';
 const KEPT_A_WHILE = 'public, max-age=3600';
 
 /** How long a browser may keep the file `name` (its path in the folder, '/'-separated). */
-export function cacheControl(name: string): string {
+function cacheControl(name: string): string {
   const base = path.posix.basename(name);
   if (base.endsWith('.html') || base === SERVICE_WORKER || base === WEB_MANIFEST) {
     return CHECKED_EACH_TIME;

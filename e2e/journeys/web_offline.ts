@@ -1,9 +1,12 @@
 // The web build without a network: after one online visit its service worker holds the app's
 // own files, so a reload with the browser offline starts the app (Home says it is offline,
 // the Offline tab and a saved story read their stored copies). A worker that cannot install
-// leaves the app working online as before.
+// leaves the app working online as before, and a new build takes over on the next load.
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
+import { addOfflineShell } from '../../scripts/web_shell';
 import { AppSession } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
@@ -111,6 +114,37 @@ async function noWorkerStillOnline(world: World): Promise<void> {
   });
 }
 
+/** What tells the page of a later build from the first. */
+const LATER_BUILD = '<meta name="e2e-build" content="later">';
+
+async function aNewBuildTakesOver(world: World): Promise<void> {
+  const builtPage = path.join(world.portal.siteDir, 'index.html');
+  const first = await readFile(builtPage, 'utf8');
+  await AppSession.runIn(world.browser, 'web-new-build', { seen: 'true' }, async (s) => {
+    const { page } = s;
+    await openMainNavigation(s, world.portal.url);
+    await controlledByTheWorker(page);
+    try {
+      // A new export on the server: another page, and its worker written again.
+      await writeFile(builtPage, first.replace('</head>', `${LATER_BUILD}</head>`));
+      await addOfflineShell(world.portal.siteDir);
+      // The old worker answers this load with the page it holds; the new one takes over and
+      // the app loads again as the new build.
+      await page.reload({ waitUntil: 'load' });
+      await page.locator('meta[name="e2e-build"]').waitFor({ state: 'attached' });
+      await bottomTab(page, 'Home').waitFor({ timeout: REACH_MAIN_MS });
+    } finally {
+      await writeFile(builtPage, first);
+      await addOfflineShell(world.portal.siteDir);
+    }
+  });
+}
+
+const ONE_LAYOUT = {
+  layouts: ['android'],
+  reason: 'the worker, its failure and its updates are the same in both layouts',
+} as const;
+
 export const webOfflineJourneys: readonly Journey<World>[] = [
   {
     name: 'Web app: after one online visit, a reload without a network starts from its copy',
@@ -118,10 +152,12 @@ export const webOfflineJourneys: readonly Journey<World>[] = [
   },
   {
     name: 'Web app: a service worker that cannot install leaves the app working online',
-    only: {
-      layouts: ['android'],
-      reason: 'the worker and its failure are the same in both layouts',
-    },
+    only: ONE_LAYOUT,
     run: noWorkerStillOnline,
+  },
+  {
+    name: 'Web app: a new build takes over on the next load',
+    only: ONE_LAYOUT,
+    run: aNewBuildTakesOver,
   },
 ];

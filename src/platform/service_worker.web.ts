@@ -37,9 +37,23 @@ function register(): void {
   );
 }
 
+/**
+ * A page that an older build's worker served is that build: when a new build's worker takes
+ * it over (it does so at once), the page loads again, so that the new build is what runs and
+ * no old script asks for files the new build no longer has. A first visit is the new build
+ * already.
+ */
+function reloadOnTakeOver(): void {
+  if (navigator.serviceWorker.controller === null) return;
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+    once: true,
+  });
+}
+
 /** Registers the service worker after the page's load, where the browser has workers. */
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  reloadOnTakeOver();
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }
