@@ -14,6 +14,7 @@ import {
 } from 'playwright-core';
 
 import { nextFrame } from './support';
+import { addOfflineShell } from '../scripts/web_shell';
 import { DEFAULT_LIMITS, type Portal, type PortalOptions, startPortal } from '../server/portal';
 import { DEMO_API_KEY } from '../src/config/demo';
 
@@ -150,6 +151,7 @@ export async function buildWebApp(
   if (code !== 0) {
     throw new Error(`The web export failed (exit ${code}):\n${output.join('').slice(-4000)}`);
   }
+  await addOfflineShell(target.siteDir);
   const bundles = path.join(target.siteDir, '_expo', 'static', 'js', 'web');
   const texts = await Promise.all(
     (await readdir(bundles)).map((name) => readFile(path.join(bundles, name), 'utf8')),

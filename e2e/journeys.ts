@@ -19,6 +19,7 @@ import { shelfJourneys } from './journeys/shelf';
 import { startupJourneys } from './journeys/startup';
 import { trendingJourney } from './journeys/trending';
 import { videoOfflineJourneys } from './journeys/videos_offline';
+import { webOfflineJourneys } from './journeys/web_offline';
 import type { Journey } from './runner';
 
 export interface World {
@@ -39,6 +40,7 @@ export const journeys: readonly Journey<World>[] = [
   ...playerJourneys,
   ...recoveryJourneys,
   ...shelfJourneys,
+  ...webOfflineJourneys,
   ...readAloudJourneys,
   ...linkJourneys,
   ...searchJourneys,

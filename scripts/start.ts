@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { addOfflineShell } from './web_shell';
 import { closeOnSignals, openUrl, parseCommandLine, USAGE } from '../server/cli';
 import { startPortal } from '../server/portal';
 import { DEMO_ORIGIN } from '../src/config/demo';
@@ -153,6 +154,7 @@ async function main(): Promise<void> {
     if (reason !== undefined) {
       console.log(`Building the web app: ${reason}.`);
       await exportWebApp();
+      await addOfflineShell(path.join(ROOT, 'dist'));
       await writeStamp();
     }
   }

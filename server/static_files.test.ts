@@ -17,6 +17,8 @@ let portal: Portal;
 
 /** A bundle large enough to be worth compressing. */
 const BUNDLE = 'console.log("പ്രവിന്ത");\n'.repeat(400);
+/** A content hash, as the export puts it in a file's name. */
+const HASH = '0123456789abcdef0123456789abcdef';
 /** A picture: stored as it is, however it is asked for. */
 const PICTURE = Buffer.alloc(4096, 7);
 
@@ -29,6 +31,14 @@ beforeAll(async () => {
   await writeFile(path.join(site, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
   await writeFile(path.join(site, '_expo', 'static', 'js', 'bundle.js'), BUNDLE);
   await writeFile(path.join(site, 'picture.png'), PICTURE);
+  await mkdir(path.join(site, '_expo', 'static', 'js', 'web'), { recursive: true });
+  await writeFile(path.join(site, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), BUNDLE);
+  await mkdir(path.join(site, 'assets', 'images'), { recursive: true });
+  await writeFile(path.join(site, 'assets', 'images', `menu.${HASH}.png`), PICTURE);
+  await writeFile(path.join(site, 'assets', 'images', `menu.${HASH}@2x.png`), PICTURE);
+  await writeFile(path.join(site, 'assets', 'images', 'menu.png'), PICTURE);
+  await writeFile(path.join(site, 'service-worker.js'), 'self.skipWaiting();');
+  await writeFile(path.join(site, 'manifest.webmanifest'), '{"name":"Pravinta"}');
   await writeFile(path.join(root, 'secret.txt'), 'outside the web app');
   await mkdir(path.join(root, 'private'));
   await writeFile(path.join(root, 'private', 'index.html'), 'outside the web app');
@@ -114,6 +124,29 @@ describe('the web app', () => {
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
     expect(answer.body.toString('utf8')).not.toContain('outside the web app');
+  });
+
+  const FOR_GOOD = 'public, max-age=31536000, immutable';
+  it.each([
+    // Named by their content: a new build has new names, so these never change.
+    [`/_expo/static/js/web/index-${HASH}.js`, FOR_GOOD],
+    ['/_expo/static/js/entry-1.js', FOR_GOOD],
+    [`/assets/images/menu.${HASH}.png`, FOR_GOOD],
+    [`/assets/images/menu.${HASH}@2x.png`, FOR_GOOD],
+    // What names the build: asked again on every load.
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/home-page', 'no-cache'],
+    ['/story/1001', 'no-cache'],
+    ['/service-worker.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    // Kept names without a hash.
+    ['/favicon.ico', 'public, max-age=3600'],
+    ['/assets/images/menu.png', 'public, max-age=3600'],
+  ])('GET %s: Cache-Control %s', async (urlPath, cacheControl) => {
+    const answer = await rawRequest(portal, urlPath, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
   });
 
   it('tells how to build the app when it has not been built', async () => {

@@ -12,7 +12,9 @@ import { HttpError, type Reply } from './http';
 // Serves the built web app (the "dist" folder of the web export) so that the app and its
 // servers share one origin. Paths the app's router owns get index.html; a path that would
 // leave the folder, by its name or through a link, is refused. Text files go out compressed
-// when the browser accepts it.
+// when the browser accepts it. Files named by their content are kept by the browser for good;
+// the page, the manifest and the service worker are checked on every load, so that a new
+// build is seen at once.
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,6 +38,31 @@ const TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
   '.webmanifest': 'application/manifest+json',
 };
+
+/** The service worker and the manifest the export's last step writes (scripts/web_shell.ts). */
+export const SERVICE_WORKER = 'service-worker.js';
+export const WEB_MANIFEST = 'manifest.webmanifest';
+
+/**
+ * A file the export names by its content: Metro's bundles (`name-<md5>.js`) and assets
+ * (`name.<md5>.png`, `name.<md5>@2x.png`). A new build gives it a new name.
+ */
+export const HASHED_NAME = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+const KEPT_FOR_GOOD = 'public, max-age=31536000, immutable';
+const CHECKED_EACH_TIME = 'no-cache';
+/** Other files (the favicon, the icon) change seldom and keep their names. */
+const KEPT_A_WHILE = 'public, max-age=3600';
+
+/** How long a browser may keep the file `name` (its path in the folder, '/'-separated). */
+function cacheControl(name: string): string {
+  const base = path.posix.basename(name);
+  if (base.endsWith('.html') || base === SERVICE_WORKER || base === WEB_MANIFEST) {
+    return CHECKED_EACH_TIME;
+  }
+  if (name.startsWith('_expo/static/') || HASHED_NAME.test(base)) return KEPT_FOR_GOOD;
+  return KEPT_A_WHILE;
+}
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Pravinta demo portal</title>
 <p>The web app has not been built yet. Run <code>npm start</code>, which builds it, or
@@ -76,9 +103,14 @@ export class StaticSite {
     // (an id it refuses opens its main navigation), so none is looked up as a file.
     if (APP_ADDRESS.test(rawPath)) return this.appIndexReply(acceptEncoding);
     const file = this.resolve(rawPath);
-    const found = (await this.inside(file)) ?? (await this.inside(path.join(file, 'index.html')));
+    let asked = file;
+    let found = await this.inside(asked);
+    if (found === undefined) {
+      asked = path.join(file, 'index.html');
+      found = await this.inside(asked);
+    }
     if (found === OUTSIDE) return NOT_FOUND;
-    if (found !== undefined) return this.fileReply(found, acceptEncoding);
+    if (found !== undefined) return this.fileReply(found, this.nameOf(asked), acceptEncoding);
     // A name with an extension is a missing file; anything else is a route of the app.
     if (path.extname(file) !== '') return NOT_FOUND;
     return this.appIndexReply(acceptEncoding);
@@ -88,7 +120,7 @@ export class StaticSite {
   private async appIndexReply(acceptEncoding: string | undefined): Promise<Reply> {
     const appIndex = await this.inside(path.join(this.root, 'index.html'));
     if (appIndex !== undefined && appIndex !== OUTSIDE)
-      return this.fileReply(appIndex, acceptEncoding);
+      return this.fileReply(appIndex, 'index.html', acceptEncoding);
     return {
       status: 404,
       headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
@@ -119,6 +151,11 @@ export class StaticSite {
     return file;
   }
 
+  /** The path of a file in the folder, as asked for ('/'-separated). */
+  private nameOf(file: string): string {
+    return path.relative(this.root, file).split(path.sep).join('/');
+  }
+
   /**
    * The real path of a file, links followed; OUTSIDE when a link leads out of the folder,
    * undefined when there is no such file.
@@ -136,13 +173,16 @@ export class StaticSite {
     return (await isFile(real)) ? real : undefined;
   }
 
-  private async fileReply(file: string, acceptEncoding: string | undefined): Promise<Reply> {
+  /** The answer with `file`, asked for as `name`. */
+  private async fileReply(
+    file: string,
+    name: string,
+    acceptEncoding: string | undefined,
+  ): Promise<Reply> {
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const isPage = type.startsWith('text/html');
     const headers: Record<string, string> = {
       'Content-Type': type,
-      // Pages are checked on every load; the bundles change name when they change.
-      'Cache-Control': isPage ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControl(name),
     };
     if (!isCompressible(type)) return { status: 200, headers, body: await readFile(file) };
     // Caches must keep the answers to each Accept-Encoding apart, the plain one included.

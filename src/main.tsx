@@ -8,6 +8,7 @@ import { HOME_PAGE_TAG, LOGO_PAGE_TAG, type PushedScreenName } from './navigatio
 import { namedRoutes, pushedScreens } from './navigation/routes';
 import { OverlayBannerHost } from './platform/ads';
 import { askForAdsConsent } from './platform/ads_consent';
+import { registerServiceWorker } from './platform/service_worker';
 import { SplashScreen } from './screens/SplashScreen';
 import { NotificationHandler } from './services/Push_notification_services';
 import { AlertHost } from './ui/alert';
@@ -58,6 +59,7 @@ function pushFailed(error: unknown): void {
 
 export function main(): void {
   registerRootComponent(MyApp);
+  registerServiceWorker();
   // The interface is up first; a push service that is slow or unreachable never holds it.
   try {
     Promise.resolve(new NotificationHandler().initializePush()).catch(pushFailed);
