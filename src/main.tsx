@@ -1,15 +1,18 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { settings } from './config/settings';
+import { useChoiceSetting } from './hooks/use_choice_setting';
 import { APP_TITLE, AppNavigationContainer, Stack } from './navigation/navigation';
 import { HOME_PAGE_TAG, LOGO_PAGE_TAG, type PushedScreenName } from './navigation/route_params';
 import { namedRoutes, pushedScreens } from './navigation/routes';
 import { OverlayBannerHost } from './platform/ads';
 import { SplashScreen } from './screens/SplashScreen';
 import { NotificationHandler } from './services/Push_notification_services';
+import { THEME_SETTING } from './services/theme_choice';
 import { AlertHost } from './ui/alert';
+import { type ThemeName, ThemeProvider } from './ui/theme';
 import { logger } from './util/log';
 
 // The application: title, theme, locale, the first screen and the named routes; `main`
@@ -24,23 +27,33 @@ export function MyApp() {
   }, []);
 
   return (
-    <View style={styles.app}>
-      <AppNavigationContainer links={settings.links}>
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SplashScreen" component={SplashScreen} />
-          <Stack.Screen name={HOME_PAGE_TAG} getComponent={MyApp.routes[HOME_PAGE_TAG]} />
-          <Stack.Screen name={LOGO_PAGE_TAG} getComponent={MyApp.routes[LOGO_PAGE_TAG]} />
-          {(Object.keys(pushedScreens) as PushedScreenName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
-          ))}
-        </Stack.Navigator>
-      </AppNavigationContainer>
-      {/* The one place the overlay banner (iOS) is drawn, above every screen. */}
-      <OverlayBannerHost />
-      {/* The contributor alerts, over whichever screen is on top when they are shown. */}
-      <AlertHost />
-    </View>
+    <ThemeProvider name={useThemeName()}>
+      <View style={styles.app}>
+        <AppNavigationContainer links={settings.links}>
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
+            <Stack.Screen name={HOME_PAGE_TAG} getComponent={MyApp.routes[HOME_PAGE_TAG]} />
+            <Stack.Screen name={LOGO_PAGE_TAG} getComponent={MyApp.routes[LOGO_PAGE_TAG]} />
+            {(Object.keys(pushedScreens) as PushedScreenName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
+            ))}
+          </Stack.Navigator>
+        </AppNavigationContainer>
+        {/* The one place the overlay banner (iOS) is drawn, above every screen. */}
+        <OverlayBannerHost />
+        {/* The contributor alerts, over whichever screen is on top when they are shown. */}
+        <AlertHost />
+      </View>
+    </ThemeProvider>
   );
+}
+
+/** The theme the More page's choice names; with "System", the system's (the browser's) scheme. */
+function useThemeName(): ThemeName {
+  const choice = useChoiceSetting(THEME_SETTING);
+  const scheme = useColorScheme();
+  if (choice !== 'system') return choice;
+  return scheme === 'dark' ? 'dark' : 'light';
 }
 
 const styles = StyleSheet.create({ app: { flex: 1 } });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { StoryRow } from './story_row';
 import type { BlockNew, Story } from '../model/homepage_model';
 import { useAppNavigation } from '../navigation/navigation';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 
 /** One themed block of the front page: its label, a rule, and a card per story. */
 export function BlockComponent({
@@ -13,6 +13,7 @@ export function BlockComponent({
   readonly block: BlockNew;
   readonly fontSize: number;
 }) {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const open = (story: Story) => navigation.push('BlockDetails', { story, fontSize });
@@ -36,9 +37,11 @@ export function BlockComponent({
   );
 }
 
-const styles = StyleSheet.create({
-  block: { marginLeft: 4, marginTop: 8, alignSelf: 'stretch' },
-  label: { backgroundColor: roles.sectionLabel, paddingVertical: 4, alignItems: 'center' },
-  labelText: { color: roles.onSectionLabel, textAlign: 'center' },
-  rule: { height: 1, backgroundColor: roles.sectionLabel, marginBottom: 2, alignSelf: 'stretch' },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    block: { marginLeft: 4, marginTop: 8, alignSelf: 'stretch' },
+    label: { backgroundColor: roles.sectionLabel, paddingVertical: 4, alignItems: 'center' },
+    labelText: { color: roles.onSectionLabel, textAlign: 'center' },
+    rule: { height: 1, backgroundColor: roles.sectionLabel, marginBottom: 2, alignSelf: 'stretch' },
+  }),
+);

@@ -7,7 +7,7 @@ import type { Bannernews, Latest, YoutubeVideo } from '../model/homepage_model';
 import { NetworkImage } from '../platform/network_image';
 import { MaterialIcons } from '../ui/icons';
 import { Images } from '../ui/images';
-import { card, malayalamText, roles } from '../ui/theme';
+import { malayalamText, themed, useRoles } from '../ui/theme';
 import { dateEngine, standardDateText } from '../util/date_text';
 
 // The sections of the front page, each drawn from its list of the home page document. Taps
@@ -69,6 +69,7 @@ export function LeadCard({
 
 /** A grid of two square tiles, for the fallback stories and the videos. */
 function TwoTileGrid({ children }: { readonly children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.grid}>{children}</View>;
 }
 
@@ -76,6 +77,7 @@ function TwoTileGrid({ children }: { readonly children: ReactNode }) {
 const TILE_PLACEHOLDER = { fit: 'fill' } as const;
 
 function TilePicture({ uri, testID }: { uri: string | undefined; testID: string }) {
+  const styles = useStyles();
   return (
     <StoryPicture
       uri={uri}
@@ -96,6 +98,7 @@ export function FallbackGrid({
   readonly fontSize: number;
   readonly onPress: (index: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <TwoTileGrid>
       {stories.slice(0, 2).map((story, index) => (
@@ -137,6 +140,8 @@ export function LatestSection({
   readonly onPress: (index: number) => void;
   readonly onMore: () => void;
 }) {
+  const styles = useStyles();
+  const roles = useRoles();
   const { width } = useWindowDimensions();
   return (
     <View testID="front-latest">
@@ -204,6 +209,7 @@ export function VideoGrid({
   readonly videos: readonly YoutubeVideo[];
   readonly onPress: (video: YoutubeVideo) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.videos}>
       <TwoTileGrid>
@@ -229,38 +235,41 @@ export function VideoGrid({
 }
 
 export function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', gap: 4, marginVertical: 5 },
-  tile: {
-    flex: 1,
-    aspectRatio: 1,
-    ...card(1),
-  },
-  emptyTile: { flex: 1, aspectRatio: 1 },
-  tilePicture: { flex: 1, marginLeft: 4 },
-  tileTitle: { fontWeight: '600', marginLeft: 4, marginTop: 4 },
-  tileDate: { marginLeft: 4 },
-  heading: {
-    backgroundColor: roles.sectionLabel,
-    marginLeft: 4,
-    marginTop: 8,
-    paddingLeft: 4,
-    paddingVertical: 4,
-  },
-  headingText: { color: roles.onSectionLabel, textAlign: 'left' },
-  rule: { height: 1, backgroundColor: roles.sectionLabel, marginLeft: 4, marginBottom: 2 },
-  divider: { height: 1, backgroundColor: roles.divider, marginVertical: 4 },
-  moreLatest: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', padding: 8 },
-  moreLatestText: { color: roles.moreLatestLink, fontWeight: '600' },
-  videos: { marginTop: 8 },
-  videoTitle: {
-    color: roles.videoTitle,
-    ...malayalamText(VIDEO_TITLE_SIZE),
-    fontWeight: '600',
-    marginLeft: 4,
-    marginTop: 4,
-  },
-});
+const useStyles = themed((roles, { card }) =>
+  StyleSheet.create({
+    grid: { flexDirection: 'row', gap: 4, marginVertical: 5 },
+    tile: {
+      flex: 1,
+      aspectRatio: 1,
+      ...card(1),
+    },
+    emptyTile: { flex: 1, aspectRatio: 1 },
+    tilePicture: { flex: 1, marginLeft: 4 },
+    tileTitle: { fontWeight: '600', marginLeft: 4, marginTop: 4 },
+    tileDate: { marginLeft: 4 },
+    heading: {
+      backgroundColor: roles.sectionLabel,
+      marginLeft: 4,
+      marginTop: 8,
+      paddingLeft: 4,
+      paddingVertical: 4,
+    },
+    headingText: { color: roles.onSectionLabel, textAlign: 'left' },
+    rule: { height: 1, backgroundColor: roles.sectionLabel, marginLeft: 4, marginBottom: 2 },
+    divider: { height: 1, backgroundColor: roles.divider, marginVertical: 4 },
+    moreLatest: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', padding: 8 },
+    moreLatestText: { color: roles.moreLatestLink, fontWeight: '600' },
+    videos: { marginTop: 8 },
+    videoTitle: {
+      color: roles.videoTitle,
+      ...malayalamText(VIDEO_TITLE_SIZE),
+      fontWeight: '600',
+      marginLeft: 4,
+      marginTop: 4,
+    },
+  }),
+);

@@ -10,12 +10,13 @@ import { removeSaved, type ShelfOpening, type ShownStory, type StoryKey } from '
 import { MaterialIcons } from '../ui/icons';
 import { LoadFailed } from '../ui/load_failed';
 import { BusyIndicator } from '../ui/Spinner';
-import { roles } from '../ui/theme';
+import { themed, useRoles } from '../ui/theme';
 
 // The slim row of a story's own actions under its title, on every screen that shows a story:
 // the save toggle, and reading aloud where a Malayalam voice exists.
 
 export function StoryActions({ story, reading }: { story: ShownStory; reading?: ReadAloud }) {
+  const styles = useStyles();
   const { saved, toggle } = useSaveToggle(story);
   const label = saved ? 'Remove from saved' : 'Save story';
   return (
@@ -45,6 +46,8 @@ function StoryAction({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const roles = useRoles();
   return (
     <Pressable
       style={styles.action}
@@ -112,11 +115,13 @@ function ListenControls({ reading }: { reading: ReadAloud }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 32 },
-  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 8 },
-  label: { color: roles.link, fontSize: 14, fontWeight: '500', marginLeft: 4 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 32 },
+    action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 8 },
+    label: { color: roles.link, fontSize: 14, fontWeight: '500', marginLeft: 4 },
+  }),
+);
 
 /** The notice of a save or removal the shelf could not store, over the foot of the screen. */
 export function ShelfNotice() {

@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { ReadAloud } from '../hooks/use_read_aloud';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 
 /**
  * A story's body as one text. While it is read aloud, its paragraphs are spans of that text
@@ -16,6 +16,7 @@ export function StoryBody({
   style: StyleProp<TextStyle>;
   testID?: string;
 }) {
+  const styles = useStyles();
   const { body, paragraphs, state, onBodyLayout } = reading;
   const read = state.part - 1;
   if (read < 0) {
@@ -48,4 +49,6 @@ export function StoryBody({
   );
 }
 
-const styles = StyleSheet.create({ read: { backgroundColor: roles.readingHighlight } });
+const useStyles = themed((roles) =>
+  StyleSheet.create({ read: { backgroundColor: roles.readingHighlight } }),
+);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ThemeEntry } from '../components/theme_entry';
 import { useContributor } from '../hooks/use_contributor';
 import { useDocument } from '../hooks/use_document';
 import type { MainCat } from '../model/categories_model';
@@ -13,7 +14,7 @@ import { isAndroid } from '../platform/platform';
 import { StatusBarWhite } from '../platform/status_bar';
 import { getCategories } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useFontDialog } from '../util/FontSettings';
 
@@ -37,6 +38,7 @@ const SHELF_ENTRIES = [
  * login stored anywhere shows here at once.
  */
 export function MorePage({ showBackButton }: { readonly showBackButton: boolean }) {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const back = useBackAction();
   const fontReady = useRobotoCondensed();
@@ -87,6 +89,8 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
         <Entry label="Report Your Story" onPress={openReport} />
         <Divider />
         <Entry label="Font Settings" onPress={showFontDialog} />
+        <Divider />
+        <ThemeEntry />
         <Divider />
         {SHELF_ENTRIES.map(({ label, route }) => (
           <View key={route}>
@@ -140,6 +144,7 @@ export function MorePageScreen() {
 }
 
 function Entry({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.row} onPress={onPress} role="button" aria-label={label}>
       <Text style={styles.entry}>{label}</Text>
@@ -148,23 +153,26 @@ function Entry({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 function Divider({ light = false }: { light?: boolean }) {
+  const styles = useStyles();
   return <View style={[styles.divider, light ? styles.dividerLight : null]} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  page: { flex: 1 },
-  row: { minHeight: 48, justifyContent: 'center' },
-  entry: {
-    fontFamily: ROBOTO_CONDENSED,
-    fontSize: 18,
-    color: roles.strongText,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  heading: { fontFamily: ROBOTO_CONDENSED_BOLD, color: roles.menuHeading },
-  topic: { fontSize: 18, color: roles.strongText, paddingHorizontal: 16, paddingVertical: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: roles.menuDivider },
-  dividerLight: { backgroundColor: roles.topicDivider },
-  bannerBox: { height: 55, justifyContent: 'center' },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    page: { flex: 1 },
+    row: { minHeight: 48, justifyContent: 'center' },
+    entry: {
+      fontFamily: ROBOTO_CONDENSED,
+      fontSize: 18,
+      color: roles.strongText,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+    },
+    heading: { fontFamily: ROBOTO_CONDENSED_BOLD, color: roles.menuHeading },
+    topic: { fontSize: 18, color: roles.strongText, paddingHorizontal: 16, paddingVertical: 12 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: roles.menuDivider },
+    dividerLight: { backgroundColor: roles.topicDivider },
+    bannerBox: { height: 55, justifyContent: 'center' },
+  }),
+);

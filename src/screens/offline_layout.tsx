@@ -12,7 +12,7 @@ import { LoadFailed } from '../ui/load_failed';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { ProgressLine } from '../ui/progress_line';
 import { BusyIndicator } from '../ui/Spinner';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -42,6 +42,7 @@ async function fetchOfflineData(): Promise<NewsOffline> {
 }
 
 export function OfflineNews() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const connected = useConnectivity();
   const stored = useDocument(STORED_WHAT, getDatafromSp, []);
@@ -98,6 +99,8 @@ export function OfflineNews() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+  }),
+);

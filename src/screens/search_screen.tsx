@@ -15,7 +15,7 @@ import {
 } from '../services/search/sources';
 import { LoadFailed } from '../ui/load_failed';
 import { BusyIndicator } from '../ui/Spinner';
-import { malayalamText, roles } from '../ui/theme';
+import { malayalamText, themed, useRoles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -67,6 +67,8 @@ function openStory(navigation: AppNavigation, origin: StoryOrigin): void {
 }
 
 export function SearchScreen() {
+  const styles = useStyles();
+  const roles = useRoles();
   const navigation = useAppNavigation();
   const back = useBackAction();
   const [query, setQuery] = useState('');
@@ -155,6 +157,7 @@ function Results({
 
 /** What stands in place of results, said also to a screen reader as it changes. */
 function Notice({ text }: { readonly text: string }) {
+  const styles = useStyles();
   return (
     <Text
       style={styles.notice}
@@ -167,17 +170,19 @@ function Notice({ text }: { readonly text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  fieldBox: { paddingHorizontal: 12, paddingVertical: 8 },
-  field: {
-    ...malayalamText(16),
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderRadius: 8,
-    borderColor: roles.formOutline,
-    color: roles.text,
-  },
-  notice: { color: roles.mutedText, fontSize: 16, textAlign: 'center', padding: 24 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    fieldBox: { paddingHorizontal: 12, paddingVertical: 8 },
+    field: {
+      ...malayalamText(16),
+      minHeight: 44,
+      paddingHorizontal: 12,
+      borderWidth: 1,
+      borderRadius: 8,
+      borderColor: roles.formOutline,
+      color: roles.text,
+    },
+    notice: { color: roles.mutedText, fontSize: 16, textAlign: 'center', padding: 24 },
+  }),
+);

@@ -11,7 +11,7 @@ import { useAppNavigation } from '../navigation/navigation';
 import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import type { ShownStory } from '../services/shelf';
-import { card, malayalamText } from '../ui/theme';
+import { malayalamText, themed } from '../ui/theme';
 
 // The one pattern behind every swipe reader: a row of full-width pages, one story each,
 // starting on the tapped story. The readers differ only in their ReaderConfig.
@@ -63,6 +63,7 @@ export function SwipeReader<T extends ReaderStory>({
   showImage,
   config,
 }: SwipeReaderProps<T>) {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const screenSize = useWindowDimensions();
   const first = newsList.length === 0 ? 0 : Math.min(Math.max(0, index), newsList.length - 1);
@@ -137,6 +138,7 @@ function ReaderPageView<T extends ReaderStory>({
   onMore,
   onScreen,
 }: ReaderPageProps<T>) {
+  const styles = useStyles();
   const cardWidth = width - 2 * CARD_MARGIN;
   const shown = shownStory(story, config);
   const { reading, scrollRef } = useReadAloud(story.title, config.body(story), onScreen);
@@ -191,15 +193,17 @@ const ReaderPage = memo(ReaderPageView) as typeof ReaderPageView;
 
 const CARD_MARGIN = 4;
 
-const styles = StyleSheet.create({
-  pages: { flex: 1 },
-  page: { flex: 1 },
-  card: {
-    flex: 1,
-    margin: CARD_MARGIN,
-    ...card(1),
-  },
-  title: { ...malayalamText(18), textAlign: 'left', fontWeight: '600', margin: 8 },
-  date: { marginHorizontal: 8, marginBottom: 8 },
-  body: { ...malayalamText(), margin: 8 },
-});
+const useStyles = themed((roles, { card }) =>
+  StyleSheet.create({
+    pages: { flex: 1 },
+    page: { flex: 1 },
+    card: {
+      flex: 1,
+      margin: CARD_MARGIN,
+      ...card(1),
+    },
+    title: { ...malayalamText(18), textAlign: 'left', fontWeight: '600', margin: 8 },
+    date: { marginHorizontal: 8, marginBottom: 8 },
+    body: { ...malayalamText(), margin: 8 },
+  }),
+);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Images } from './images';
-import { roles, shadow } from './theme';
+import { themed } from './theme';
 import { useScreenInsets } from '../platform/safe_area';
 
 /** Height of the bar below the status bar, and of the square that holds the leading image. */
@@ -37,6 +37,7 @@ export function TitleBar({
   elevated = true,
   logoStyle,
 }: TitleBarProps) {
+  const styles = useStyles();
   const { top } = useScreenInsets();
   return (
     <View
@@ -78,6 +79,7 @@ function LeadingImage({
   space: number;
   tapArea: 'square' | 'image';
 }) {
+  const styles = useStyles();
   const button = (style: StyleProp<ViewStyle>, image: ReactNode) => (
     <Pressable
       onPress={onTap}
@@ -106,24 +108,26 @@ function LeadingImage({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: roles.bar, zIndex: 1 },
-  raised: shadow(8),
-  row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  // The logo is centred across the whole bar, whatever stands at either edge.
-  logo: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    margin: 10,
-  },
-  logoImage: { width: 150, height: 36 },
-  leading: { width: TITLE_BAR_HEIGHT, height: TITLE_BAR_HEIGHT },
-  leadingImage: { flex: 1, width: '100%' },
-  leadingImageOnly: { flex: 1 },
-  right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
-});
+const useStyles = themed((roles, { shadow }) =>
+  StyleSheet.create({
+    bar: { backgroundColor: roles.bar, zIndex: 1 },
+    raised: shadow(8),
+    row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+    // The logo is centred across the whole bar, whatever stands at either edge.
+    logo: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      margin: 10,
+    },
+    logoImage: { width: 150, height: 36 },
+    leading: { width: TITLE_BAR_HEIGHT, height: TITLE_BAR_HEIGHT },
+    leadingImage: { flex: 1, width: '100%' },
+    leadingImageOnly: { flex: 1 },
+    right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  }),
+);

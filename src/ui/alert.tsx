@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { Dialog } from './dialog';
-import { roles } from './theme';
+import { themed } from './theme';
 import { forgetOnRestart } from '../config/test_configuration';
 
 // The contributor screens' one alert. It is our own modal rather than the platform's alert,
@@ -55,6 +55,7 @@ function closeCurrent(): void {
 
 /** Draws the alert on show. Place it once, after the navigation, above every screen. */
 export function AlertHost() {
+  const styles = useStyles();
   const alert = useSyncExternalStore(subscribe, currentAlert);
   if (alert === undefined) return null;
   return (
@@ -70,7 +71,9 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  // Below the title's own space, as far from it as from "Ok".
-  message: { fontSize: 16, color: roles.mutedText, marginTop: 4, marginBottom: 16 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    // Below the title's own space, as far from it as from "Ok".
+    message: { fontSize: 16, color: roles.mutedText, marginTop: 4, marginBottom: 16 },
+  }),
+);

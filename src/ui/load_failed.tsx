@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { roles } from './theme';
+import { themed } from './theme';
 
 // What a screen shows in place of content it could not load: what is missing, and where
 // asking again can help, a way to ask at once (the screens also ask again by themselves).
@@ -24,6 +24,7 @@ export function LoadFailed({
   tone = 'light',
   testID = 'load-failed',
 }: LoadFailedProps) {
+  const styles = useStyles();
   const dark = tone === 'dark';
   return (
     <View style={[styles.centre, dark ? styles.dark : null]} testID={testID}>
@@ -49,20 +50,22 @@ export function LoadFailed({
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dark: { padding: 16, backgroundColor: roles.playerBackground },
-  message: { color: roles.text, fontSize: 16, textAlign: 'center' },
-  onDark: { color: roles.onPlayer },
-  button: {
-    marginTop: 16,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    borderRadius: 8,
-  },
-  filled: { backgroundColor: roles.button },
-  outlined: { borderWidth: 1, borderColor: roles.onPlayer },
-  pressed: { opacity: 0.6 },
-  label: { color: roles.onButton, fontSize: 15 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    dark: { padding: 16, backgroundColor: roles.playerBackground },
+    message: { color: roles.text, fontSize: 16, textAlign: 'center' },
+    onDark: { color: roles.onPlayer },
+    button: {
+      marginTop: 16,
+      minHeight: 44,
+      paddingHorizontal: 24,
+      justifyContent: 'center',
+      borderRadius: 8,
+    },
+    filled: { backgroundColor: roles.button },
+    outlined: { borderWidth: 1, borderColor: roles.onPlayer },
+    pressed: { opacity: 0.6 },
+    label: { color: roles.onButton, fontSize: 15 },
+  }),
+);
