@@ -1,21 +1,20 @@
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from './config/settings';
-import { useChoiceSetting } from './hooks/use_choice_setting';
+import { useThemeName } from './hooks/use_theme_name';
 import { APP_TITLE, AppNavigationContainer, Stack } from './navigation/navigation';
 import { HOME_PAGE_TAG, LOGO_PAGE_TAG, type PushedScreenName } from './navigation/route_params';
 import { namedRoutes, pushedScreens } from './navigation/routes';
 import { OverlayBannerHost } from './platform/ads';
 import { SplashScreen } from './screens/SplashScreen';
 import { NotificationHandler } from './services/Push_notification_services';
-import { THEME_SETTING } from './services/theme_choice';
 import { AlertHost } from './ui/alert';
-import { type ThemeName, ThemeProvider } from './ui/theme';
+import { ThemeProvider } from './ui/theme';
 import { logger } from './util/log';
 
-// The application: title, theme, locale, the first screen and the named routes; `main`
+// The application: title, theme (light or dark, `useThemeName`), locale, the first screen and the named routes; `main`
 // brings it up and then starts the push registration, which nothing waits for.
 
 const LOCALE = 'en-US';
@@ -46,14 +45,6 @@ export function MyApp() {
       </View>
     </ThemeProvider>
   );
-}
-
-/** The theme the More page's choice names; with "System", the system's (the browser's) scheme. */
-function useThemeName(): ThemeName {
-  const choice = useChoiceSetting(THEME_SETTING);
-  const scheme = useColorScheme();
-  if (choice !== 'system') return choice;
-  return scheme === 'dark' ? 'dark' : 'light';
 }
 
 const styles = StyleSheet.create({ app: { flex: 1 } });

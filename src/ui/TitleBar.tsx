@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Images } from './images';
+import { useImages } from './images';
 import { themed } from './theme';
 import { useScreenInsets } from '../platform/safe_area';
 
@@ -25,8 +25,8 @@ export interface TitleBarProps {
 }
 
 /**
- * The white title bar with the portal's logo in the middle. It reaches up behind the status
- * bar, so that the status bar is white above it.
+ * The title bar with the portal's logo in the middle. It reaches up behind the status bar, so
+ * that the status bar is the bar's colour above it.
  */
 export function TitleBar({
   leading,
@@ -38,6 +38,7 @@ export function TitleBar({
   logoStyle,
 }: TitleBarProps) {
   const styles = useStyles();
+  const images = useImages();
   const { top } = useScreenInsets();
   return (
     <View
@@ -47,7 +48,7 @@ export function TitleBar({
       <View style={styles.row}>
         <View style={[styles.logo, logoStyle]} pointerEvents="none">
           <Image
-            source={Images.header}
+            source={images.header}
             style={styles.logoImage}
             resizeMode="cover"
             accessibilityLabel="Pravinta"
@@ -80,6 +81,7 @@ function LeadingImage({
   tapArea: 'square' | 'image';
 }) {
   const styles = useStyles();
+  const images = useImages();
   const button = (style: StyleProp<ViewStyle>, image: ReactNode) => (
     <Pressable
       onPress={onTap}
@@ -93,7 +95,7 @@ function LeadingImage({
   );
   const image = (
     <Image
-      source={leading === 'menu' ? Images.menu : Images.backButton}
+      source={leading === 'menu' ? images.menu : images.backButton}
       style={styles.leadingImage}
       resizeMode="contain"
     />
