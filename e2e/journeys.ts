@@ -12,7 +12,7 @@ import { picturesJourney } from './journeys/pictures';
 import { playerJourneys } from './journeys/player';
 import { readAloudJourneys } from './journeys/read_aloud';
 import { recoveryJourneys } from './journeys/recovery';
-import { screensJourney } from './journeys/screens';
+import { screensJourneys } from './journeys/screens';
 import { searchJourneys } from './journeys/search';
 import { shelfJourneys } from './journeys/shelf';
 import { startupJourneys } from './journeys/startup';
@@ -40,7 +40,7 @@ export const journeys: readonly Journey<World>[] = [
   ...readAloudJourneys,
   ...linkJourneys,
   ...searchJourneys,
-  screensJourney,
+  ...screensJourneys,
   accessibleNamesJourney,
   faultMatrixJourney,
 ];

@@ -1,9 +1,12 @@
 // Every screen of the app in the layout under test, one after another in one session as a
 // reader goes through them: each is screenshotted as "screen-<screen>-<layout>.png", its
 // advertising stands where the layout puts it (banner boxes on Android; bands, blank areas
-// and the overlay banner box on iOS), and no Malayalam text on it overflows its box.
+// and the overlay banner box on iOS), no Malayalam text on it overflows its box, and axe-core
+// finds no text too faint for what it stands on. The walk runs in the light theme and again in
+// the dark one (the system's scheme dark, the app's theme "System"), as "screen-dark-...".
 import type { Locator, Page } from 'playwright-core';
 
+import { contrastFaults } from '../accessibility';
 import { measureGlyphFit } from '../glyph_fit';
 import { AppSession, type Layout, VIEWPORT } from '../harness';
 import type { World } from '../journeys';
@@ -90,6 +93,8 @@ class ScreenWalk {
    * overlay banner above every screen; another item of the bottom bar disposes of it.
    */
   private homeStands = false;
+  /** Text too faint for what it stands on, by screen: checked once the walk is over. */
+  readonly faint: string[] = [];
 
   constructor(private readonly s: AppSession) {}
 
@@ -151,6 +156,7 @@ class ScreenWalk {
     );
     check(!malayalam || fit.checked > 0, `${where}: no Malayalam text was measured`);
     this.measured.push(`${screen} ${fit.checked}`);
+    this.faint.push(...(await contrastFaults(this.page)).map((fault) => `${where}: ${fault}`));
     await this.s.screenshot(screen);
   }
 
@@ -189,8 +195,9 @@ async function expectTightLinesCaught(page: Page): Promise<void> {
   );
 }
 
-async function walkEveryScreen(world: World): Promise<void> {
-  await AppSession.runIn(world.browser, 'screen', {}, async (s) => {
+async function walkEveryScreen(world: World, scheme: 'light' | 'dark'): Promise<void> {
+  const name = scheme === 'light' ? 'screen' : 'screen-dark';
+  await AppSession.runIn(world.browser, name, {}, { colorScheme: scheme }, async (s) => {
     const walk = new ScreenWalk(s);
     const { page } = s;
     await s.goto(world.portal.url);
@@ -304,10 +311,17 @@ async function walkEveryScreen(world: World): Promise<void> {
     await more.waitFor();
 
     console.log(`     Malayalam texts measured, by screen: ${walk.measured.join(', ')}`);
+    check(walk.faint.length === 0, `Text too faint:\n${walk.faint.join('\n')}`);
   });
 }
 
-export const screensJourney: Journey<World> = {
-  name: 'Every screen: its banners or what stands in for them, Malayalam that fits its lines',
-  run: walkEveryScreen,
-};
+export const screensJourneys: readonly Journey<World>[] = [
+  {
+    name: 'Every screen: its banners or what stands in for them, Malayalam that fits its lines',
+    run: (world) => walkEveryScreen(world, 'light'),
+  },
+  {
+    name: 'Every screen in the dark theme, as the system asks: the same checks, readable text',
+    run: (world) => walkEveryScreen(world, 'dark'),
+  },
+];

@@ -249,8 +249,8 @@ const useStyles = themed((roles, { card }) =>
     },
     emptyTile: { flex: 1, aspectRatio: 1 },
     tilePicture: { flex: 1, marginLeft: 4 },
-    tileTitle: { fontWeight: '600', marginLeft: 4, marginTop: 4 },
-    tileDate: { marginLeft: 4 },
+    tileTitle: { fontWeight: '600', marginLeft: 4, marginTop: 4, color: roles.plainText },
+    tileDate: { marginLeft: 4, color: roles.plainText },
     heading: {
       backgroundColor: roles.sectionLabel,
       marginLeft: 4,

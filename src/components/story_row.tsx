@@ -60,10 +60,10 @@ const useLayouts = themed((roles, { card, shadow }) => {
     pictureMargin: { margin: 4, marginVertical: 8 },
     besidePicture: { flex: 1, marginLeft: 8 },
     none: {},
-    plainText: { color: roles.text },
-    heavy: { fontWeight: '600', color: roles.text },
-    medium: { fontWeight: '500', color: roles.text },
-    leftHeavy: { textAlign: 'left', fontWeight: '600', color: roles.text },
+    plainText: { color: roles.plainText },
+    heavy: { fontWeight: '600', color: roles.plainText },
+    medium: { fontWeight: '500', color: roles.plainText },
+    leftHeavy: { textAlign: 'left', fontWeight: '600', color: roles.plainText },
     offlineCard: {
       marginHorizontal: 6,
       marginVertical: 4,
@@ -72,7 +72,7 @@ const useLayouts = themed((roles, { card, shadow }) => {
       backgroundColor: roles.card,
       ...shadow(2),
     },
-    offlineText: { ...malayalamText(), textAlign: 'left', marginTop: 4, color: roles.text },
+    offlineText: { ...malayalamText(), textAlign: 'left', marginTop: 4, color: roles.plainText },
   });
 
   /** A card of the text alone, with the excerpt: nothing in it needs the network. */
@@ -103,7 +103,7 @@ const useLayouts = themed((roles, { card, shadow }) => {
       texts: styles.besidePicture,
       title: styles.heavy,
       titleLines: 4,
-      date: { style: { margin: 8, color: roles.text }, lines: 2 },
+      date: { style: { margin: 8, color: roles.plainText }, lines: 2 },
       testID: 'front-lead',
     },
     /** The front page's main stories. */
@@ -128,7 +128,7 @@ const useLayouts = themed((roles, { card, shadow }) => {
       texts: styles.none,
       title: styles.medium,
       titleLines: 2,
-      date: { style: { margin: 4, color: roles.text } },
+      date: { style: { margin: 4, color: roles.plainText } },
       testID: 'front-latest-row',
     },
     /** The category and film lists; the list gives the card its row's height. */
@@ -143,9 +143,9 @@ const useLayouts = themed((roles, { card, shadow }) => {
         testName: 'story-card',
       },
       texts: styles.besidePicture,
-      title: { fontWeight: '600', marginTop: 4, color: roles.text },
+      title: { fontWeight: '600', marginTop: 4, color: roles.plainText },
       titleLines: 3,
-      date: { style: { marginLeft: 8, marginTop: 5, color: roles.text }, lines: 1 },
+      date: { style: { marginLeft: 8, marginTop: 5, color: roles.plainText }, lines: 1 },
       testID: 'story-card',
     },
     /** A story of a themed block of the front page: the headline, no date. */
@@ -178,7 +178,7 @@ const useLayouts = themed((roles, { card, shadow }) => {
       texts: { flex: 1, padding: 8 },
       title: styles.leftHeavy,
       titleLines: 4,
-      date: { style: { marginTop: 4, color: roles.text }, lines: 1 },
+      date: { style: { marginTop: 4, color: roles.plainText }, lines: 1 },
       testID: 'trending-item',
     },
     /** "More Latest News": plain pictures. */
@@ -195,7 +195,7 @@ const useLayouts = themed((roles, { card, shadow }) => {
       texts: styles.besidePicture,
       title: styles.heavy,
       titleLines: 4,
-      date: { style: { margin: 8, textAlign: 'left', color: roles.text }, lines: 1 },
+      date: { style: { margin: 8, textAlign: 'left', color: roles.plainText }, lines: 1 },
       testID: 'more-latest-card',
     },
     /** The offline bundle's stories: the text alone, with the excerpt. */

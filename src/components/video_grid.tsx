@@ -55,6 +55,12 @@ const useStyles = themed((roles, { card }) =>
       marginHorizontal: 4,
       marginTop: 4,
     },
-    time: { fontSize: 10, textAlign: 'left', marginHorizontal: 4, marginTop: 2 },
+    time: {
+      fontSize: 10,
+      textAlign: 'left',
+      marginHorizontal: 4,
+      marginTop: 2,
+      color: roles.plainText,
+    },
   }),
 );

@@ -202,8 +202,14 @@ const useStyles = themed((roles, { card }) =>
       margin: CARD_MARGIN,
       ...card(1),
     },
-    title: { ...malayalamText(18), textAlign: 'left', fontWeight: '600', margin: 8 },
-    date: { marginHorizontal: 8, marginBottom: 8 },
-    body: { ...malayalamText(), margin: 8 },
+    title: {
+      ...malayalamText(18),
+      textAlign: 'left',
+      fontWeight: '600',
+      margin: 8,
+      color: roles.plainText,
+    },
+    date: { marginHorizontal: 8, marginBottom: 8, color: roles.plainText },
+    body: { ...malayalamText(), margin: 8, color: roles.plainText },
   }),
 );

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { darkRoles, lightRoles, type ThemeRoles } from './theme';
 import { frontPageText, json } from '../../test/fixtures';
@@ -95,8 +94,15 @@ describe('the themes', () => {
   });
 });
 
+/** A node of the rendered tree: a host element. */
+interface ReactTestRendererJSON {
+  readonly type: string;
+  readonly props: Record<string, unknown>;
+  readonly children: readonly (ReactTestRendererJSON | string)[] | null;
+}
+
 /** Every colour the rendered tree draws with, from its styles and colour props. */
-function coloursIn(tree: ReactTestRendererJSON | ReactTestRendererJSON[] | null): Set<string> {
+function coloursIn(tree: unknown): Set<string> {
   const found = new Set<string>();
   const walk = (node: ReactTestRendererJSON | string) => {
     if (typeof node === 'string') return;
@@ -106,7 +112,8 @@ function coloursIn(tree: ReactTestRendererJSON | ReactTestRendererJSON[] | null)
     }
     for (const child of node.children ?? []) walk(child);
   };
-  for (const node of Array.isArray(tree) ? tree : tree ? [tree] : []) walk(node);
+  const roots = (Array.isArray(tree) ? tree : tree ? [tree] : []) as ReactTestRendererJSON[];
+  for (const node of roots) walk(node);
   return found;
 }
 

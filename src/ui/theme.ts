@@ -65,6 +65,11 @@ export type ThemeRoles = Readonly<{
   scrim: string;
 
   /**
+   * Text drawn in the toolkit's own text colour, naming none: story titles, dates and bodies,
+   * a story card's texts.
+   */
+  plainText: string;
+  /**
    * Text where a screen asks for no stronger colour: a dialog's title, a failure's message,
    * the speed menu, the ads label.
    */
@@ -178,6 +183,7 @@ export const lightRoles: ThemeRoles = Object.freeze({
   raised: palette.white,
   scrim: palette.black54,
 
+  plainText: palette.black,
   text: palette.black87,
   strongText: palette.black,
   mutedText: palette.black54,
@@ -248,6 +254,7 @@ export const darkRoles: ThemeRoles = Object.freeze({
   raised: palette.grey800dark,
   scrim: palette.black70,
 
+  plainText: palette.white87,
   text: palette.white87,
   strongText: palette.white,
   mutedText: palette.white60,
