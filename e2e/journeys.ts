@@ -16,6 +16,7 @@ import { screensJourneys } from './journeys/screens';
 import { searchJourneys } from './journeys/search';
 import { shelfJourneys } from './journeys/shelf';
 import { startupJourneys } from './journeys/startup';
+import { themeJourneys } from './journeys/theme';
 import { trendingJourney } from './journeys/trending';
 import { videoOfflineJourneys } from './journeys/videos_offline';
 import type { Journey } from './runner';
@@ -41,6 +42,7 @@ export const journeys: readonly Journey<World>[] = [
   ...linkJourneys,
   ...searchJourneys,
   ...screensJourneys,
+  ...themeJourneys,
   accessibleNamesJourney,
   faultMatrixJourney,
 ];
