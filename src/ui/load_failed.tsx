@@ -24,7 +24,7 @@ export function LoadFailed({
   tone = 'light',
   testID = 'load-failed',
 }: LoadFailedProps) {
-  const styles = useStyles();
+  const styles = useStyles()[tone];
   const dark = tone === 'dark';
   return (
     <View style={[styles.centre, dark ? styles.dark : null]} testID={testID}>
@@ -50,8 +50,9 @@ export function LoadFailed({
   );
 }
 
-const useStyles = themed((roles) =>
-  StyleSheet.create({
+// Over the player the button is outlined, its label in the player's colour.
+const useStyles = themed((roles) => {
+  const parts = {
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
     dark: { padding: 16, backgroundColor: roles.playerBackground },
     message: { color: roles.text, fontSize: 16, textAlign: 'center' },
@@ -66,6 +67,9 @@ const useStyles = themed((roles) =>
     filled: { backgroundColor: roles.button },
     outlined: { borderWidth: 1, borderColor: roles.onPlayer },
     pressed: { opacity: 0.6 },
-    label: { color: roles.onButton, fontSize: 15 },
-  }),
-);
+  } as const;
+  return {
+    light: StyleSheet.create({ ...parts, label: { color: roles.onButton, fontSize: 15 } }),
+    dark: StyleSheet.create({ ...parts, label: { color: roles.onPlayer, fontSize: 15 } }),
+  };
+});
