@@ -1,8 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { darkRoles, lightRoles, type ThemeRoles } from './theme';
+import {
+  darkRoles,
+  lightRoles,
+  themed,
+  type ThemeName,
+  ThemeProvider,
+  type ThemeRoles,
+} from './theme';
 import { frontPageText, json } from '../../test/fixtures';
 import { fakeConnectivity, launchWithStore, renderStack, setWindow } from '../../test/harness';
 import { loggedText } from '../../test/log';
@@ -92,6 +99,25 @@ describe('the themes', () => {
   it.each(PAIRS)('in the dark theme %s on %s is readable', (text, ground, ratio) => {
     expect(contrast(darkRoles[text], darkRoles[ground])).toBeGreaterThanOrEqual(ratio);
   });
+});
+
+test('a themed style hook makes its styles once per theme, however often it is drawn', () => {
+  const make = jest.fn((roles: ThemeRoles) =>
+    StyleSheet.create({ box: { backgroundColor: roles.surface } }),
+  );
+  const useStyles = themed(make);
+  function Box() {
+    return <View style={useStyles().box} testID="box" />;
+  }
+  const shown = (name: ThemeName) => (
+    <ThemeProvider name={name}>
+      <Box />
+    </ThemeProvider>
+  );
+  const { rerender } = render(shown('light'));
+  for (const name of ['light', 'dark', 'dark', 'light', 'dark'] as const) rerender(shown(name));
+  expect(screen.getByTestId('box')).toHaveStyle({ backgroundColor: darkRoles.surface });
+  expect(make.mock.calls.map(([roles]) => roles)).toEqual([lightRoles, darkRoles]);
 });
 
 /** A node of the rendered tree: a host element. */
