@@ -48,7 +48,7 @@ export function appConfig(
     slug: 'pravinta',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
+    userInterfaceStyle: 'automatic',
     // pravinta://story/123 and the like; the https links of EXPO_PUBLIC_LINK_HOSTS below.
     scheme: 'pravinta',
     android: {

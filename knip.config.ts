@@ -18,9 +18,6 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // Jest's transform, which jest-expo's preset names and brings.
     'babel-jest',
-    // Read by the Expo config's `userInterfaceStyle` on Android only when installed; the app
-    // draws its own light colours either way.
-    'expo-system-ui',
   ],
 };
 

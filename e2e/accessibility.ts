@@ -91,8 +91,6 @@ async function unnamedControls(page: Page): Promise<string[]> {
 
 /**
  * Rules of axe-core left out, and why:
- * - the colours are the app's own design, shared with the phones; contrast is a matter for
- *   the design, not for the build (`color-contrast`);
  * - a phone app has no landmarks, no page heading and one window (`region`,
  *   `landmark-one-main`, `page-has-heading-one`);
  * - the page is a phone screen: it must not zoom, as the phones' screens do not
@@ -101,7 +99,6 @@ async function unnamedControls(page: Page): Promise<string[]> {
  *   the section beside it are details, not part of its label (`label-content-name-mismatch`).
  */
 const LEFT_RULES: readonly string[] = [
-  'color-contrast',
   'region',
   'landmark-one-main',
   'page-has-heading-one',
@@ -110,39 +107,87 @@ const LEFT_RULES: readonly string[] = [
   'label-content-name-mismatch',
 ];
 
+interface AxeNode {
+  readonly target: readonly unknown[];
+  /** What the checks measured; for `color-contrast`, the colours and their ratio. */
+  readonly any: readonly {
+    readonly data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null;
+  }[];
+}
+
 interface AxeResults {
   readonly violations: readonly {
     readonly id: string;
     readonly help: string;
-    readonly nodes: readonly { readonly target: readonly unknown[] }[];
+    readonly nodes: readonly AxeNode[];
   }[];
+}
+
+/** A node axe-core found, with the colours it measured where it measured some. */
+function describeNode(node: AxeNode): string {
+  const target = JSON.stringify(node.target);
+  const data = contrastOf(node);
+  return data ? `${target} ${data.fgColor} on ${data.bgColor} (${data.contrastRatio}:1)` : target;
+}
+
+const contrastOf = (node: AxeNode) =>
+  node.any.find((check) => check.data?.contrastRatio !== undefined)?.data ?? undefined;
+
+/**
+ * Text colours on white that the light theme takes as the design gives them, under 4.5:1: the
+ * toolkit's primary blue (links, the selected bottom item), the grey of hints, unselected tabs
+ * and form texts, the red of the selected tab and the More page's heading, white on the
+ * offline notice's orange, and the introduction's faint "SKIP" and "START". No other pair is
+ * excused, and none in the dark theme, which has no
+ * white surface.
+ */
+const DESIGN_CONTRAST: readonly (readonly [string, string])[] = [
+  ['#2196f3', '#ffffff'],
+  ['#9e9e9e', '#ffffff'],
+  ['#f44336', '#ffffff'],
+  ['#ffffff', '#ee4400'],
+  ['#bdbdbd', '#ffffff'],
+];
+
+function excused(id: string, node: AxeNode): boolean {
+  const data = contrastOf(node);
+  return (
+    id === 'color-contrast' &&
+    data !== undefined &&
+    DESIGN_CONTRAST.some(([fg, bg]) => data.fgColor === fg && data.bgColor === bg)
+  );
 }
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
 /** What axe-core finds on the page as it is now, one line per rule broken. */
-async function axeViolations(page: Page): Promise<string[]> {
+async function axeViolations(page: Page, only?: readonly string[]): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
-  const options = {
-    runOnly: {
-      type: 'tag',
-      values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
-    },
-    rules: Object.fromEntries(LEFT_RULES.map((rule) => [rule, { enabled: false }])),
-  };
+  const options = only
+    ? { runOnly: { type: 'rule', values: only } }
+    : {
+        runOnly: {
+          type: 'tag',
+          values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+        },
+        rules: Object.fromEntries(LEFT_RULES.map((rule) => [rule, { enabled: false }])),
+      };
   const results = (await page.evaluate(
     `axe.run(document, ${JSON.stringify(options)})`,
   )) as AxeResults;
-  return results.violations.map(
-    (violation) =>
-      `${violation.id} (${violation.help}): ${violation.nodes
-        .slice(0, 5)
-        .map((node) => JSON.stringify(node.target))
-        .join(
-          ', ',
-        )}${violation.nodes.length > 5 ? `, and ${violation.nodes.length - 5} more` : ''}`,
-  );
+  return results.violations.flatMap((violation) => {
+    const nodes = violation.nodes.filter((node) => !excused(violation.id, node));
+    if (nodes.length === 0) return [];
+    const shown = nodes.slice(0, 5).map(describeNode).join(', ');
+    const more = nodes.length > 5 ? `, and ${nodes.length - 5} more` : '';
+    return [`${violation.id} (${violation.help}): ${shown}${more}`];
+  });
+}
+
+/** Text on the page as it is now that axe-core finds too faint for what it stands on. */
+export function contrastFaults(page: Page): Promise<string[]> {
+  return axeViolations(page, ['color-contrast']);
 }
 
 /** Every fault a screen reader or axe-core finds on the page as it is now, one per line. */

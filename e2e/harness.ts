@@ -227,6 +227,13 @@ const BROWSER_NETWORK_NOTE = /^Failed to load resource: /;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** One launch of the app on a fresh phone, with its own storage. */
+export interface SessionOptions {
+  /** The system's scheme, which the app's "System" theme follows. */
+  readonly colorScheme?: 'light' | 'dark';
+}
+
+type Body = (session: AppSession) => Promise<void>;
+
 export class AppSession {
   readonly errors: string[] = [];
   /** Requests the page made, by path: what the app asked the portal for. */
@@ -256,9 +263,11 @@ export class AppSession {
     browser: Browser,
     name: string,
     storage: Readonly<Record<string, string>>,
-    body: (session: AppSession) => Promise<void>,
+    ...[first, second]: [Body] | [SessionOptions, Body]
   ): Promise<void> {
-    const session = await AppSession.open(browser, name, storage);
+    const [options, body] =
+      second === undefined ? [{}, first as Body] : [first as SessionOptions, second];
+    const session = await AppSession.open(browser, name, storage, options);
     try {
       await body(session);
       session.expectNoPageErrors();
@@ -278,8 +287,10 @@ export class AppSession {
     browser: Browser,
     name: string,
     storage: Readonly<Record<string, string>> = {},
+    { colorScheme = 'light' }: SessionOptions = {},
   ): Promise<AppSession> {
     const context = await browser.newContext({
+      colorScheme,
       viewport: VIEWPORT,
       deviceScaleFactor: 1,
       isMobile: true,

@@ -17,6 +17,7 @@ import { screensJourneys } from './journeys/screens';
 import { searchJourneys } from './journeys/search';
 import { shelfJourneys } from './journeys/shelf';
 import { startupJourneys } from './journeys/startup';
+import { themeJourneys } from './journeys/theme';
 import { trendingJourney } from './journeys/trending';
 import { videoOfflineJourneys } from './journeys/videos_offline';
 import { webOfflineJourneys } from './journeys/web_offline';
@@ -45,6 +46,7 @@ export const journeys: readonly Journey<World>[] = [
   ...linkJourneys,
   ...searchJourneys,
   ...screensJourneys,
+  ...themeJourneys,
   accessibleNamesJourney,
   faultMatrixJourney,
 ];

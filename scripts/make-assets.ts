@@ -1,6 +1,6 @@
-// Draws the app's image assets into assets/images/: the wordmark logo, the title bar images,
-// the introduction pictures, the animated splash and the form icons; and the emblem alone as
-// assets/favicon.png, from which the web export makes the page's favicon.ico. Everything is drawn
+// Draws the app's image assets into assets/images/: the wordmark logo and the title bar images
+// (each also as `_dark`, for the dark theme's bar), the introduction pictures, the animated
+// splash and the form icons; and the emblem alone as assets/favicon.png, from which the web export makes the page's favicon.ico. Everything is drawn
 // from simple shapes with anti-aliased edges; the wordmark's letters are strokes of our own.
 // Run with `npm run assets`; the output is deterministic.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -331,6 +331,10 @@ const PALE = hex('#F5F5F5');
 const BLUE = hex('#2196F3');
 const SKY = hex('#BBDEFB');
 const WHITE = hex('#FFFFFF');
+// The title bar's pictures on the dark theme's bar: a lighter red and a light ink, each over
+// 4.5:1 against it.
+const LIGHT_RED = hex('#EF5350');
+const LIGHT_INK = hex('#E0E0E0');
 
 /** The emblem: a red tile holding a folded front page. */
 function drawEmblem(canvas: Canvas, x: number, y: number, size: number) {
@@ -356,12 +360,12 @@ function drawEmblem(canvas: Canvas, x: number, y: number, size: number) {
   }
 }
 
-function header(): Canvas {
+function header(ink: Color = DEEP_RED): Canvas {
   // Shown 150 × 36 in the title bar; drawn at a little over three times that.
   const canvas = new Canvas(500, 120);
   drawEmblem(canvas, 6, 12, 96);
   const em = 104;
-  drawText(canvas, 'Pravinta', 124, 60 - 0.35 * em, em, DEEP_RED);
+  drawText(canvas, 'Pravinta', 124, 60 - 0.35 * em, em, ink);
   return canvas;
 }
 
@@ -372,7 +376,7 @@ function favicon(): Canvas {
   return canvas;
 }
 
-function menu(): Canvas {
+function menu(ink: Color = INK): Canvas {
   const canvas = new Canvas(72, 72);
   for (const y of [20, 36, 52]) {
     canvas.draw(
@@ -383,13 +387,13 @@ function menu(): Canvas {
         ],
         7,
       ),
-      INK,
+      ink,
     );
   }
   return canvas;
 }
 
-function backButton(): Canvas {
+function backButton(ink: Color = INK): Canvas {
   const canvas = new Canvas(72, 72);
   canvas.draw(
     stroke(
@@ -399,7 +403,7 @@ function backButton(): Canvas {
       ],
       7,
     ),
-    INK,
+    ink,
   );
   canvas.draw(
     stroke(
@@ -410,7 +414,7 @@ function backButton(): Canvas {
       ],
       7,
     ),
-    INK,
+    ink,
   );
   return canvas;
 }
@@ -748,9 +752,12 @@ function passwordIcon(): Canvas {
 function main(): void {
   mkdirSync(OUT, { recursive: true });
   const pngs: Record<string, () => Canvas> = {
-    'header.png': header,
-    'menu.png': menu,
-    'back_button.png': backButton,
+    'header.png': () => header(),
+    'menu.png': () => menu(),
+    'back_button.png': () => backButton(),
+    'header_dark.png': () => header(LIGHT_RED),
+    'menu_dark.png': () => menu(LIGHT_INK),
+    'back_button_dark.png': () => backButton(LIGHT_INK),
     'load.png': load,
     'splash1.png': splash1,
     'splash2.png': splash2,

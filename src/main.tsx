@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from './config/settings';
+import { useThemeName } from './hooks/use_theme_name';
 import { APP_TITLE, AppNavigationContainer, Stack } from './navigation/navigation';
 import { HOME_PAGE_TAG, LOGO_PAGE_TAG, type PushedScreenName } from './navigation/route_params';
 import { namedRoutes, pushedScreens } from './navigation/routes';
@@ -12,9 +13,10 @@ import { registerServiceWorker } from './platform/service_worker';
 import { SplashScreen } from './screens/SplashScreen';
 import { NotificationHandler } from './services/Push_notification_services';
 import { AlertHost } from './ui/alert';
+import { ThemeProvider } from './ui/theme';
 import { logger } from './util/log';
 
-// The application: title, theme, locale, the first screen and the named routes; `main`
+// The application: title, theme (light or dark, `useThemeName`), locale, the first screen and the named routes; `main`
 // brings it up and then starts the push registration, which nothing waits for.
 
 const LOCALE = 'en-US';
@@ -28,22 +30,24 @@ export function MyApp() {
   }, []);
 
   return (
-    <View style={styles.app}>
-      <AppNavigationContainer links={settings.links}>
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SplashScreen" component={SplashScreen} />
-          <Stack.Screen name={HOME_PAGE_TAG} getComponent={MyApp.routes[HOME_PAGE_TAG]} />
-          <Stack.Screen name={LOGO_PAGE_TAG} getComponent={MyApp.routes[LOGO_PAGE_TAG]} />
-          {(Object.keys(pushedScreens) as PushedScreenName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
-          ))}
-        </Stack.Navigator>
-      </AppNavigationContainer>
-      {/* The one place the overlay banner (iOS) is drawn, above every screen. */}
-      <OverlayBannerHost />
-      {/* The contributor alerts, over whichever screen is on top when they are shown. */}
-      <AlertHost />
-    </View>
+    <ThemeProvider name={useThemeName()}>
+      <View style={styles.app}>
+        <AppNavigationContainer links={settings.links}>
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
+            <Stack.Screen name={HOME_PAGE_TAG} getComponent={MyApp.routes[HOME_PAGE_TAG]} />
+            <Stack.Screen name={LOGO_PAGE_TAG} getComponent={MyApp.routes[LOGO_PAGE_TAG]} />
+            {(Object.keys(pushedScreens) as PushedScreenName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
+            ))}
+          </Stack.Navigator>
+        </AppNavigationContainer>
+        {/* The one place the overlay banner (iOS) is drawn, above every screen. */}
+        <OverlayBannerHost />
+        {/* The contributor alerts, over whichever screen is on top when they are shown. */}
+        <AlertHost />
+      </View>
+    </ThemeProvider>
   );
 }
 

@@ -9,16 +9,18 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { configureForTests } from '../src/config/test_configuration';
+import { useThemeName } from '../src/hooks/use_theme_name';
 import { Stack } from '../src/navigation/navigation';
 import type { PushedScreenName, RootStackParamList } from '../src/navigation/route_params';
 import { pushedScreens } from '../src/navigation/routes';
 import { createFakeConnectivity } from '../src/platform/connectivity';
 import type { EdgeInsets } from '../src/platform/safe_area';
+import { ThemeProvider } from '../src/ui/theme';
 
 /** The store as the app finds it at launch: exactly these keys, nothing loaded yet. */
 export async function launchWithStore(values: Record<string, string>): Promise<void> {
@@ -64,6 +66,11 @@ export interface StackOptions {
  * Renders a real stack whose routes are `routes`, the last one on top. Every pushed screen
  * is registered; "home-page" shows a plain opener unless `screens` names another.
  */
+/** The theme the app shows: the stored choice, or the system's scheme. */
+function AppTheme({ children }: { children: ReactNode }) {
+  return <ThemeProvider name={useThemeName()}>{children}</ThemeProvider>;
+}
+
 export function renderStack(routes: readonly StackRoute[], options: StackOptions = {}) {
   const screens = { 'home-page': Opener, ...options.screens };
   const insets = options.insets ?? NO_INSETS;
@@ -74,20 +81,22 @@ export function renderStack(routes: readonly StackRoute[], options: StackOptions
   } as PartialState<NavigationState>;
   const rendered = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets }}>
-      <NavigationContainer ref={ref} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {Object.entries(screens).map(([name, component]) => (
-            <Stack.Screen
-              key={name}
-              name={name as keyof RootStackParamList}
-              component={component}
-            />
-          ))}
-          {(Object.keys(pushedScreens) as PushedScreenName[]).map((name) => (
-            <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <AppTheme>
+        <NavigationContainer ref={ref} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {Object.entries(screens).map(([name, component]) => (
+              <Stack.Screen
+                key={name}
+                name={name as keyof RootStackParamList}
+                component={component}
+              />
+            ))}
+            {(Object.keys(pushedScreens) as PushedScreenName[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={pushedScreens[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppTheme>
     </SafeAreaProvider>,
   );
   /** The names of the routes on the stack, bottom first. */

@@ -1,12 +1,15 @@
 // Every screen of the app in the layout under test, one after another in one session as a
 // reader goes through them: each is screenshotted as "screen-<screen>-<layout>.png", its
 // advertising stands where the layout puts it (banner boxes on Android; bands, blank areas
-// and the overlay banner box on iOS), and no Malayalam text on it overflows its box. The
+// and the overlay banner box on iOS), no Malayalam text on it overflows its box, and axe-core
+// finds no text too faint for what it stands on. The walk runs in the light theme and again in
+// the dark one (the system's scheme dark, the app's theme "System"), as "screen-dark-...". The
 // screens with Malayalam text are walked again with the browser's text size at 1.5 and 2
 // times its default ("screen-scale-<scale>-<screen>-<layout>.png"): the news grows, the
 // chrome up to its cap, and the layouts and the glyphs' boxes hold.
 import type { Locator, Page } from 'playwright-core';
 
+import { contrastFaults } from '../accessibility';
 import { measureGlyphFit } from '../glyph_fit';
 import { AppSession, type Layout, VIEWPORT } from '../harness';
 import type { World } from '../journeys';
@@ -116,6 +119,8 @@ class ScreenWalk {
    * overlay banner above every screen; another item of the bottom bar disposes of it.
    */
   private homeStands = false;
+  /** Text too faint for what it stands on, by screen: checked once the walk is over. */
+  readonly faint: string[] = [];
 
   constructor(
     private readonly s: AppSession,
@@ -187,6 +192,7 @@ class ScreenWalk {
     );
     check(!malayalam || fit.checked > 0, `${where}: no Malayalam text was measured`);
     this.measured.push(`${screen} ${fit.checked}`);
+    this.faint.push(...(await contrastFaults(this.page)).map((fault) => `${where}: ${fault}`));
     await this.s.screenshot(screen);
   }
 
@@ -225,9 +231,13 @@ async function expectTightLinesCaught(page: Page): Promise<void> {
   );
 }
 
-async function walkEveryScreen(world: World, scale: number): Promise<void> {
-  const name = scale === 1 ? 'screen' : `screen-scale-${scale}`;
-  await AppSession.runIn(world.browser, name, {}, async (s) => {
+async function walkEveryScreen(
+  world: World,
+  { scale = 1, scheme = 'light' }: { scale?: number; scheme?: 'light' | 'dark' },
+): Promise<void> {
+  const name =
+    scale !== 1 ? `screen-scale-${scale}` : scheme === 'light' ? 'screen' : 'screen-dark';
+  await AppSession.runIn(world.browser, name, {}, { colorScheme: scheme }, async (s) => {
     const walk = new ScreenWalk(s, scale);
     const { page } = s;
     if (scale !== 1) await setBrowserTextSize(s, scale);
@@ -353,16 +363,21 @@ async function walkEveryScreen(world: World, scale: number): Promise<void> {
     }
 
     console.log(`     Malayalam texts measured, by screen: ${walk.measured.join(', ')}`);
+    check(walk.faint.length === 0, `Text too faint:\n${walk.faint.join('\n')}`);
   });
 }
 
 export const screensJourneys: readonly Journey<World>[] = [
   {
     name: 'Every screen: its banners or what stands in for them, Malayalam that fits its lines',
-    run: (world) => walkEveryScreen(world, 1),
+    run: (world) => walkEveryScreen(world, {}),
+  },
+  {
+    name: 'Every screen in the dark theme, as the system asks: the same checks, readable text',
+    run: (world) => walkEveryScreen(world, { scheme: 'dark' }),
   },
   ...[1.5, 2].map((scale) => ({
     name: `The news screens at ${scale}× the browser's text size: their banners, Malayalam that fits its lines`,
-    run: (world: World) => walkEveryScreen(world, scale),
+    run: (world: World) => walkEveryScreen(world, { scale }),
   })),
 ];

@@ -4,7 +4,7 @@ import { StoryRow } from './story_row';
 import type { BlockNew, Story } from '../model/homepage_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 
 /** One themed block of the front page: its label, a rule, and a card per story. */
 export function BlockComponent({
@@ -14,6 +14,7 @@ export function BlockComponent({
   readonly block: BlockNew;
   readonly fontSize: number;
 }) {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const open = (story: Story) => navigation.push('BlockDetails', { story, fontSize });
@@ -37,9 +38,11 @@ export function BlockComponent({
   );
 }
 
-const styles = StyleSheet.create({
-  block: { marginLeft: 4, marginTop: 8, alignSelf: 'stretch' },
-  label: { backgroundColor: roles.sectionLabel, paddingVertical: 4, alignItems: 'center' },
-  labelText: { color: roles.onSectionLabel, textAlign: 'center' },
-  rule: { height: 1, backgroundColor: roles.sectionLabel, marginBottom: 2, alignSelf: 'stretch' },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    block: { marginLeft: 4, marginTop: 8, alignSelf: 'stretch' },
+    label: { backgroundColor: roles.sectionLabel, paddingVertical: 4, alignItems: 'center' },
+    labelText: { color: roles.onSectionLabel, textAlign: 'center' },
+    rule: { height: 1, backgroundColor: roles.sectionLabel, marginBottom: 2, alignSelf: 'stretch' },
+  }),
+);

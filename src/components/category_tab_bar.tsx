@@ -2,7 +2,7 @@ import { type ComponentRef, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/text';
-import { roles, shadow } from '../ui/theme';
+import { themed, useRoles } from '../ui/theme';
 
 // The row of category tabs under the Home title bar: labels only, red when selected and grey
 // otherwise, scrolled sideways when they do not fit. The selected tab is kept in view.
@@ -16,6 +16,8 @@ export function CategoryTabBar({
   readonly selected: number;
   readonly onSelect: (index: number) => void;
 }) {
+  const styles = useStyles();
+  const roles = useRoles();
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const starts = useRef<number[]>([]);
 
@@ -65,11 +67,13 @@ export function CategoryTabBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: roles.bar, zIndex: 1, ...shadow(2) },
-  tab: { paddingHorizontal: 16, paddingTop: 12, justifyContent: 'flex-end' },
-  label: { fontSize: 14, fontWeight: '500', paddingBottom: 10 },
-  // The selected tab's underline is white, 2 thick, as wide as the tab.
-  indicator: { height: 2, alignSelf: 'stretch' },
-  indicatorShown: { backgroundColor: roles.tabIndicator },
-});
+const useStyles = themed((roles, { shadow }) =>
+  StyleSheet.create({
+    bar: { backgroundColor: roles.bar, zIndex: 1, ...shadow(2) },
+    tab: { paddingHorizontal: 16, paddingTop: 12, justifyContent: 'flex-end' },
+    label: { fontSize: 14, fontWeight: '500', paddingBottom: 10 },
+    // The selected tab's underline is white, 2 thick, as wide as the tab.
+    indicator: { height: 2, alignSelf: 'stretch' },
+    indicatorShown: { backgroundColor: roles.tabIndicator },
+  }),
+);

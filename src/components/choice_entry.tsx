@@ -6,7 +6,7 @@ import { ROBOTO_CONDENSED } from '../platform/fonts';
 import type { ChoiceSetting } from '../services/choice_setting';
 import { Dialog } from '../ui/dialog';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { logger } from '../util/log';
 
 /**
@@ -25,6 +25,7 @@ export function ChoiceEntry<C extends string>({
   choiceLabels: Readonly<Record<C, string>>;
   testID?: string;
 }) {
+  const styles = useStyles();
   const current = useChoiceSetting(setting);
   const [open, setOpen] = useState(false);
   const choose = (choice: C) => {
@@ -65,19 +66,21 @@ export function ChoiceEntry<C extends string>({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontFamily: ROBOTO_CONDENSED, fontSize: 18, color: roles.strongText },
-  value: { fontSize: 14, color: roles.mutedText, marginTop: 2 },
-  choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  dot: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: roles.choiceOutline,
-    marginRight: 16,
-  },
-  dotChosen: { borderColor: roles.accent, backgroundColor: roles.accent },
-  choiceLabel: { fontSize: 16, color: roles.text },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    row: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+    label: { fontFamily: ROBOTO_CONDENSED, fontSize: 18, color: roles.strongText },
+    value: { fontSize: 14, color: roles.mutedText, marginTop: 2 },
+    choice: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+    dot: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      borderWidth: 2,
+      borderColor: roles.choiceOutline,
+      marginRight: 16,
+    },
+    dotChosen: { borderColor: roles.accent, backgroundColor: roles.accent },
+    choiceLabel: { fontSize: 16, color: roles.text },
+  }),
+);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { SendingState } from '../hooks/use_submit';
 import { Spinner } from '../ui/Spinner';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed, useRoles } from '../ui/theme';
 
 // The buttons of the contributor forms: half the screen wide, a twentieth of it high, the
 // label at size 15 in a light weight. Filled blue, or white with a blue outline.
@@ -26,6 +26,8 @@ export function FormButton({
   testID,
   disabled = false,
 }: FormButtonProps) {
+  const styles = useStyles();
+  const roles = useRoles();
   const { width, height } = useWindowDimensions();
   return (
     <Pressable
@@ -62,6 +64,7 @@ export function SubmitButton({
   /** The space above the busy indicator. */
   readonly spinnerGap?: number;
 }) {
+  const styles = useStyles();
   if (submission.busy) {
     return (
       <View style={[styles.busy, { marginTop: spinnerGap }]}>
@@ -72,11 +75,13 @@ export function SubmitButton({
   return <FormButton {...button} disabled={submission.sending} />;
 }
 
-const styles = StyleSheet.create({
-  busy: { alignItems: 'center' },
-  button: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  filled: { backgroundColor: roles.button },
-  outlined: { backgroundColor: roles.surface, borderWidth: 1, borderColor: roles.buttonOutline },
-  disabled: { opacity: 0.5 },
-  label: { fontSize: 15, fontWeight: '300' },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    busy: { alignItems: 'center' },
+    button: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+    filled: { backgroundColor: roles.button },
+    outlined: { backgroundColor: roles.surface, borderWidth: 1, borderColor: roles.buttonOutline },
+    disabled: { opacity: 0.5 },
+    label: { fontSize: 15, fontWeight: '300' },
+  }),
+);

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Text, TextInput } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed, useRoles } from '../ui/theme';
 
 /** What a text field's ref holds: the field itself, to move the focus to. */
 export type TextInputHandle = ComponentRef<typeof TextInput>;
@@ -54,6 +54,8 @@ export function FormField({
   lines,
   testID,
 }: FormFieldProps) {
+  const styles = useStyles();
+  const roles = useRoles();
   const multiline = lines !== undefined && lines > 1;
   const toNext = nextField === undefined ? undefined : () => nextField.current?.focus();
   return (
@@ -96,23 +98,31 @@ export function FormField({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { marginHorizontal: 24, marginTop: 8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: roles.formLine,
-  },
-  outlined: {
-    alignItems: 'flex-start',
-    borderWidth: 1,
-    borderColor: roles.formOutline,
-    borderRadius: 4,
-    paddingTop: 8,
-  },
-  icon: { width: 32, alignItems: 'center', justifyContent: 'center' },
-  iconImage: { width: 20, height: 20 },
-  input: { flex: 1, fontSize: 13, color: roles.formText, paddingHorizontal: 8, paddingVertical: 4 },
-  error: { color: roles.formError, fontSize: 12, marginTop: 4 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    field: { marginHorizontal: 24, marginTop: 8 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: roles.formLine,
+    },
+    outlined: {
+      alignItems: 'flex-start',
+      borderWidth: 1,
+      borderColor: roles.formOutline,
+      borderRadius: 4,
+      paddingTop: 8,
+    },
+    icon: { width: 32, alignItems: 'center', justifyContent: 'center' },
+    iconImage: { width: 20, height: 20 },
+    input: {
+      flex: 1,
+      fontSize: 13,
+      color: roles.formText,
+      paddingHorizontal: 8,
+      paddingVertical: 4,
+    },
+    error: { color: roles.formError, fontSize: 12, marginTop: 4 },
+  }),
+);

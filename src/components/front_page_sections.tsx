@@ -8,7 +8,7 @@ import { NetworkImage } from '../platform/network_image';
 import { MaterialIcons } from '../ui/icons';
 import { Images } from '../ui/images';
 import { ReadingText, Text, useTextScale } from '../ui/text';
-import { card, malayalamText, roles } from '../ui/theme';
+import { malayalamText, themed, useRoles } from '../ui/theme';
 import { dateEngine, standardDateText } from '../util/date_text';
 
 // The sections of the front page, each drawn from its list of the home page document. Taps
@@ -75,6 +75,7 @@ export function LeadCard({
 
 /** A grid of two square tiles, for the fallback stories and the videos. */
 function TwoTileGrid({ children }: { readonly children: ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.grid}>{children}</View>;
 }
 
@@ -82,6 +83,7 @@ function TwoTileGrid({ children }: { readonly children: ReactNode }) {
 const TILE_PLACEHOLDER = { fit: 'fill' } as const;
 
 function TilePicture({ uri, testID }: { uri: string | undefined; testID: string }) {
+  const styles = useStyles();
   return (
     <StoryPicture
       uri={uri}
@@ -102,6 +104,7 @@ export function FallbackGrid({
   readonly fontSize: number;
   readonly onPress: (index: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <TwoTileGrid>
       {stories.slice(0, 2).map((story, index) => (
@@ -143,6 +146,8 @@ export function LatestSection({
   readonly onPress: (index: number) => void;
   readonly onMore: () => void;
 }) {
+  const styles = useStyles();
+  const roles = useRoles();
   const { width } = useWindowDimensions();
   // A label drawn larger than given widens its box rather than breaking its line.
   const labelBox =
@@ -215,6 +220,7 @@ export function VideoGrid({
   readonly videos: readonly YoutubeVideo[];
   readonly onPress: (video: YoutubeVideo) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.videos}>
       <TwoTileGrid>
@@ -240,38 +246,41 @@ export function VideoGrid({
 }
 
 export function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', gap: 4, marginVertical: 5 },
-  tile: {
-    flex: 1,
-    aspectRatio: 1,
-    ...card(1),
-  },
-  emptyTile: { flex: 1, aspectRatio: 1 },
-  tilePicture: { flex: 1, marginLeft: 4 },
-  tileTitle: { fontWeight: '600', marginLeft: 4, marginTop: 4 },
-  tileDate: { marginLeft: 4 },
-  heading: {
-    backgroundColor: roles.sectionLabel,
-    marginLeft: 4,
-    marginTop: 8,
-    paddingLeft: 4,
-    paddingVertical: 4,
-  },
-  headingText: { color: roles.onSectionLabel, textAlign: 'left' },
-  rule: { height: 1, backgroundColor: roles.sectionLabel, marginLeft: 4, marginBottom: 2 },
-  divider: { height: 1, backgroundColor: roles.divider, marginVertical: 4 },
-  moreLatest: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', padding: 8 },
-  moreLatestText: { color: roles.moreLatestLink, fontWeight: '600' },
-  videos: { marginTop: 8 },
-  videoTitle: {
-    color: roles.videoTitle,
-    ...malayalamText(VIDEO_TITLE_SIZE),
-    fontWeight: '600',
-    marginLeft: 4,
-    marginTop: 4,
-  },
-});
+const useStyles = themed((roles, { card }) =>
+  StyleSheet.create({
+    grid: { flexDirection: 'row', gap: 4, marginVertical: 5 },
+    tile: {
+      flex: 1,
+      aspectRatio: 1,
+      ...card(1),
+    },
+    emptyTile: { flex: 1, aspectRatio: 1 },
+    tilePicture: { flex: 1, marginLeft: 4 },
+    tileTitle: { fontWeight: '600', marginLeft: 4, marginTop: 4, color: roles.plainText },
+    tileDate: { marginLeft: 4, color: roles.plainText },
+    heading: {
+      backgroundColor: roles.sectionLabel,
+      marginLeft: 4,
+      marginTop: 8,
+      paddingLeft: 4,
+      paddingVertical: 4,
+    },
+    headingText: { color: roles.onSectionLabel, textAlign: 'left' },
+    rule: { height: 1, backgroundColor: roles.sectionLabel, marginLeft: 4, marginBottom: 2 },
+    divider: { height: 1, backgroundColor: roles.divider, marginVertical: 4 },
+    moreLatest: { flexDirection: 'row', alignSelf: 'flex-end', alignItems: 'center', padding: 8 },
+    moreLatestText: { color: roles.moreLatestLink, fontWeight: '600' },
+    videos: { marginTop: 8 },
+    videoTitle: {
+      color: roles.videoTitle,
+      ...malayalamText(VIDEO_TITLE_SIZE),
+      fontWeight: '600',
+      marginLeft: 4,
+      marginTop: 4,
+    },
+  }),
+);

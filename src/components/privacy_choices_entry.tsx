@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { showPrivacyOptions, useAdsConsent } from '../platform/ads_consent';
 import { ROBOTO_CONDENSED } from '../platform/fonts';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { logger } from '../util/log';
 
 /**
@@ -13,6 +13,7 @@ import { logger } from '../util/log';
  */
 export function PrivacyChoicesEntry({ divider }: { divider: ReactNode }) {
   const consent = useAdsConsent();
+  const styles = useStyles();
   if (consent.status !== 'answered' || !consent.privacyOptionsRequired) return null;
 
   const open = () => {
@@ -36,13 +37,15 @@ export function PrivacyChoicesEntry({ divider }: { divider: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { minHeight: 48, justifyContent: 'center' },
-  entry: {
-    fontFamily: ROBOTO_CONDENSED,
-    fontSize: 18,
-    color: roles.strongText,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    row: { minHeight: 48, justifyContent: 'center' },
+    entry: {
+      fontFamily: ROBOTO_CONDENSED,
+      fontSize: 18,
+      color: roles.strongText,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+    },
+  }),
+);

@@ -9,7 +9,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { keyOf, type ShelfOpening, type StoryKey, type StoryReference } from '../services/shelf';
 import { BusyIndicator } from '../ui/Spinner';
 import { Text } from '../ui/text';
-import { roles, shadow } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -27,6 +27,7 @@ export function ShelfFrame({
   action?: ReactNode;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const back = useBackAction();
   return (
     <View style={styles.screen}>
@@ -110,6 +111,7 @@ export function ShelfButton({
   testID: string;
   onDark?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.button}
@@ -126,6 +128,7 @@ export function ShelfButton({
 
 /** What a shelf screen says when its list is empty. */
 function ShelfEmpty({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.empty} testID="shelf-empty">
       <Text style={styles.emptyText}>{text}</Text>
@@ -135,6 +138,7 @@ function ShelfEmpty({ text }: { text: string }) {
 
 /** The bar at the foot that offers to undo a removal while it stands. */
 export function UndoBar({ text, onUndo }: { text: string; onUndo: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.undoBar} testID="undo-bar">
       <Text style={styles.undoText} role="status" numberOfLines={2}>
@@ -145,32 +149,34 @@ export function UndoBar({ text, onUndo }: { text: string; onUndo: () => void }) 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  headingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  heading: { fontSize: 20, fontWeight: '600', color: roles.strongText },
-  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  buttonLabel: { fontSize: 16, fontWeight: '500', color: roles.link },
-  onNoticeLink: { color: roles.onNotice },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: roles.mutedText, textAlign: 'center' },
-  undoBar: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    borderRadius: 4,
-    backgroundColor: roles.notice,
-    ...shadow(2),
-  },
-  undoText: { flex: 1, color: roles.onNotice, fontSize: 14 },
-});
+const useStyles = themed((roles, { shadow }) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    headingRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+    },
+    heading: { fontSize: 20, fontWeight: '600', color: roles.strongText },
+    button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+    buttonLabel: { fontSize: 16, fontWeight: '500', color: roles.link },
+    onNoticeLink: { color: roles.onNotice },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    emptyText: { fontSize: 16, color: roles.mutedText, textAlign: 'center' },
+    undoBar: {
+      position: 'absolute',
+      left: 8,
+      right: 8,
+      bottom: 16,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 16,
+      borderRadius: 4,
+      backgroundColor: roles.notice,
+      ...shadow(2),
+    },
+    undoText: { flex: 1, color: roles.onNotice, fontSize: 14 },
+  }),
+);

@@ -11,12 +11,13 @@ import { MaterialIcons } from '../ui/icons';
 import { LoadFailed } from '../ui/load_failed';
 import { BusyIndicator } from '../ui/Spinner';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed, useRoles } from '../ui/theme';
 
 // The slim row of a story's own actions under its title, on every screen that shows a story:
 // the save toggle, and reading aloud where a Malayalam voice exists.
 
 export function StoryActions({ story, reading }: { story: ShownStory; reading?: ReadAloud }) {
+  const styles = useStyles();
   const { saved, toggle } = useSaveToggle(story);
   const label = saved ? 'Remove from saved' : 'Save story';
   return (
@@ -46,6 +47,8 @@ function StoryAction({
   onPress: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const roles = useRoles();
   return (
     <Pressable
       style={styles.action}
@@ -113,11 +116,13 @@ function ListenControls({ reading }: { reading: ReadAloud }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 32 },
-  action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 8 },
-  label: { color: roles.link, fontSize: 14, fontWeight: '500', marginLeft: 4 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 32 },
+    action: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingRight: 8 },
+    label: { color: roles.link, fontSize: 14, fontWeight: '500', marginLeft: 4 },
+  }),
+);
 
 /** The notice of a save or removal the shelf could not store, over the foot of the screen. */
 export function ShelfNotice() {

@@ -2,7 +2,7 @@ import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import type { ReadAloud } from '../hooks/use_read_aloud';
 import { ReadingText } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 
 /**
  * A story's body as one text. While it is read aloud, its paragraphs are spans of that text
@@ -17,6 +17,7 @@ export function StoryBody({
   style: StyleProp<TextStyle>;
   testID?: string;
 }) {
+  const styles = useStyles();
   const { body, paragraphs, state, onBodyLayout } = reading;
   const read = state.part - 1;
   if (read < 0) {
@@ -49,4 +50,6 @@ export function StoryBody({
   );
 }
 
-const styles = StyleSheet.create({ read: { backgroundColor: roles.readingHighlight } });
+const useStyles = themed((roles) =>
+  StyleSheet.create({ read: { backgroundColor: roles.readingHighlight } }),
+);

@@ -9,7 +9,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { AdsLabelBand, useBottomBandHeight } from '../ui/AdsLabelBand';
 import { ShareButton } from '../ui/ShareButton';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 
 // Pieces that every story screen and swipe reader is built from: the banners, the band
@@ -30,6 +30,7 @@ export function StoryScreen({
   backTapArea?: 'square' | 'image';
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const back = useBackAction();
   return (
     <View style={styles.screen}>
@@ -83,6 +84,7 @@ export function LinkText({
   align: 'center' | 'start';
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={space}>
       <Pressable
@@ -99,6 +101,7 @@ export function LinkText({
 
 /** "more..": centred, with 16 of space left, above and right and 64 below. */
 export function MoreLink({ onPress, fontSize }: { onPress: () => void; fontSize?: number }) {
+  const styles = useStyles();
   return (
     <LinkText
       label="more.."
@@ -111,10 +114,12 @@ export function MoreLink({ onPress, fontSize }: { onPress: () => void; fontSize?
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  start: { alignSelf: 'flex-start' },
-  center: { alignSelf: 'center' },
-  link: { color: roles.link, fontWeight: '500' },
-  more: { marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 64 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    start: { alignSelf: 'flex-start' },
+    center: { alignSelf: 'center' },
+    link: { color: roles.link, fontWeight: '500' },
+    more: { marginLeft: 16, marginTop: 16, marginRight: 16, marginBottom: 64 },
+  }),
+);

@@ -7,7 +7,7 @@ import { NetworkImage, placeholderOr } from '../platform/network_image';
 import type { PictureFit } from '../platform/picture_types';
 import { DATA_SAVER_SETTING, type DataSaverChoice, savingDecision } from '../services/data_saver';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 
 /** How a story with no picture address shows the placeholder picture in its place. */
 export interface PlaceholderLayout {
@@ -92,6 +92,7 @@ function SavingPicture({
 }: PictureOnTapProps & { readonly choice: DataSaverChoice }) {
   const { metered } = useConnection();
   const [tapped, setTapped] = useState(false);
+  const styles = useStyles();
   if (tapped || savingDecision(choice, metered).picturesShown) return children;
   const box = fitWidth === undefined ? style : { width: fitWidth, height: (fitWidth * 9) / 16 };
   return (
@@ -109,14 +110,16 @@ function SavingPicture({
   );
 }
 
-const styles = StyleSheet.create({
-  waiting: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: roles.divider,
-    backgroundColor: roles.surface,
-  },
-  label: { fontSize: 12, color: roles.mutedText, textAlign: 'center' },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    waiting: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: roles.divider,
+      backgroundColor: roles.surface,
+    },
+    label: { fontSize: 12, color: roles.mutedText, textAlign: 'center' },
+  }),
+);

@@ -11,7 +11,7 @@ import {
 import { StoryPicture } from './story_picture';
 import type { PictureFit } from '../platform/picture_types';
 import { ReadingText, Text } from '../ui/text';
-import { card, malayalamText, roles, shadow } from '../ui/theme';
+import { malayalamText, themed } from '../ui/theme';
 
 // One row of a story in a list or on the front page: the picture at the left (or none), the
 // title and the date line beside it. The lists differ only in the measures of their layout,
@@ -53,165 +53,169 @@ const quarterByEighth = ({ width, height }: ScaledSize) => ({
   height: height / 8,
 });
 
-const styles = StyleSheet.create({
-  raised: { flexDirection: 'row', ...card(2) },
-  pictureMargin: { margin: 4, marginVertical: 8 },
-  besidePicture: { flex: 1, marginLeft: 8 },
-  none: {},
-  heavy: { fontWeight: '600' },
-  medium: { fontWeight: '500' },
-  leftHeavy: { textAlign: 'left', fontWeight: '600' },
-  offlineCard: {
-    marginHorizontal: 6,
-    marginVertical: 4,
-    padding: 8,
-    borderRadius: 4,
-    backgroundColor: roles.card,
-    ...shadow(2),
-  },
-  offlineText: { ...malayalamText(), textAlign: 'left', marginTop: 4 },
+// The layouts in the theme shown, made once per theme.
+const useLayouts = themed((roles, { card, shadow }) => {
+  const styles = StyleSheet.create({
+    raised: { flexDirection: 'row', ...card(2) },
+    pictureMargin: { margin: 4, marginVertical: 8 },
+    besidePicture: { flex: 1, marginLeft: 8 },
+    none: {},
+    plainText: { color: roles.plainText },
+    heavy: { fontWeight: '600', color: roles.plainText },
+    medium: { fontWeight: '500', color: roles.plainText },
+    leftHeavy: { textAlign: 'left', fontWeight: '600', color: roles.plainText },
+    offlineCard: {
+      marginHorizontal: 6,
+      marginVertical: 4,
+      padding: 8,
+      borderRadius: 4,
+      backgroundColor: roles.card,
+      ...shadow(2),
+    },
+    offlineText: { ...malayalamText(), textAlign: 'left', marginTop: 4, color: roles.plainText },
+  });
+
+  /** A card of the text alone, with the excerpt: nothing in it needs the network. */
+  function textOnly(testID: string): RowLayout {
+    return {
+      card: styles.offlineCard,
+      pressed: { opacity: 0.6 },
+      texts: styles.none,
+      title: styles.leftHeavy,
+      titleLines: 2,
+      excerpt: { style: styles.offlineText, lines: 2 },
+      date: { style: styles.offlineText },
+      testID,
+    };
+  }
+
+  return {
+    /** The front page's lead story. */
+    lead: {
+      card: { ...styles.raised, marginVertical: 4 },
+      picture: {
+        size: quarterByEighth,
+        box: styles.pictureMargin,
+        sizedBox: false,
+        plain: false,
+        testName: 'front-lead',
+      },
+      texts: styles.besidePicture,
+      title: styles.heavy,
+      titleLines: 4,
+      date: { style: { margin: 8, color: roles.plainText }, lines: 2 },
+      testID: 'front-lead',
+    },
+    /** The front page's main stories. */
+    main: {
+      card: { ...styles.raised, marginVertical: 4 },
+      picture: {
+        size: () => ({ width: 150, height: 75 }),
+        box: { marginVertical: 4 },
+        sizedBox: false,
+        plain: false,
+        testName: 'front-main',
+      },
+      texts: { flex: 1, justifyContent: 'flex-end', marginLeft: 8, marginBottom: 4 },
+      title: styles.heavy,
+      titleLines: 2,
+      date: { style: styles.plainText },
+      testID: 'front-main-card',
+    },
+    /** The front page's latest stories: no card, no picture. */
+    latest: {
+      card: { paddingLeft: 16, paddingTop: 8 },
+      texts: styles.none,
+      title: styles.medium,
+      titleLines: 2,
+      date: { style: { margin: 4, color: roles.plainText } },
+      testID: 'front-latest-row',
+    },
+    /** The category and film lists; the list gives the card its row's height. */
+    category: {
+      card: { ...styles.raised, flex: 1 },
+      picture: {
+        size: quarterByEighth,
+        box: { ...styles.pictureMargin, overflow: 'hidden', justifyContent: 'center' },
+        sizedBox: true,
+        plain: false,
+        placeholder: { fitsWidth: true, fit: 'contain' },
+        testName: 'story-card',
+      },
+      texts: styles.besidePicture,
+      title: { fontWeight: '600', marginTop: 4, color: roles.plainText },
+      titleLines: 3,
+      date: { style: { marginLeft: 8, marginTop: 5, color: roles.plainText }, lines: 1 },
+      testID: 'story-card',
+    },
+    /** A story of a themed block of the front page: the headline, no date. */
+    block: {
+      card: { ...styles.raised, alignItems: 'center', marginVertical: 3 },
+      picture: {
+        size: quarterByEighth,
+        box: { ...styles.pictureMargin, overflow: 'hidden' },
+        sizedBox: true,
+        plain: false,
+        placeholder: { fitsWidth: false },
+        testName: 'block-story',
+      },
+      texts: styles.besidePicture,
+      title: styles.medium,
+      titleLines: 3,
+      testID: 'block-story',
+    },
+    /** A story of a trending section. */
+    trending: {
+      card: { ...styles.raised, alignItems: 'center', marginHorizontal: 6, marginVertical: 4 },
+      picture: {
+        size: quarterByEighth,
+        box: styles.none,
+        sizedBox: false,
+        plain: false,
+        placeholder: { fitsWidth: true },
+        testName: 'trending',
+      },
+      texts: { flex: 1, padding: 8 },
+      title: styles.leftHeavy,
+      titleLines: 4,
+      date: { style: { marginTop: 4, color: roles.plainText }, lines: 1 },
+      testID: 'trending-item',
+    },
+    /** "More Latest News": plain pictures. */
+    moreLatest: {
+      card: { ...styles.raised, marginHorizontal: 4, marginVertical: 3 },
+      picture: {
+        size: quarterByEighth,
+        box: styles.pictureMargin,
+        sizedBox: false,
+        plain: true,
+        placeholder: { fitsWidth: true, fit: 'contain' },
+        testName: 'more-latest',
+      },
+      texts: styles.besidePicture,
+      title: styles.heavy,
+      titleLines: 4,
+      date: { style: { margin: 8, textAlign: 'left', color: roles.plainText }, lines: 1 },
+      testID: 'more-latest-card',
+    },
+    /** The offline bundle's stories: the text alone, with the excerpt. */
+    offline: textOnly('offline-item'),
+    /** The reader's shelf (saved stories, history): the title and a date line. */
+    shelf: {
+      card: styles.offlineCard,
+      pressed: { opacity: 0.6 },
+      texts: styles.none,
+      title: styles.leftHeavy,
+      titleLines: 2,
+      date: { style: styles.offlineText, lines: 1 },
+      testID: 'shelf-item',
+    },
+    /** The search's results, as the offline bundle's: nothing to fetch. */
+    search: textOnly('search-result'),
+  } as const satisfies Record<string, RowLayout>;
 });
 
-/** A card of the text alone, with the excerpt: nothing in it needs the network. */
-function textOnly(testID: string): RowLayout {
-  return {
-    card: styles.offlineCard,
-    pressed: { opacity: 0.6 },
-    texts: styles.none,
-    title: styles.leftHeavy,
-    titleLines: 2,
-    excerpt: { style: styles.offlineText, lines: 2 },
-    date: { style: styles.offlineText },
-    testID,
-  };
-}
-
-const LAYOUTS = {
-  /** The front page's lead story. */
-  lead: {
-    card: { ...styles.raised, marginVertical: 4 },
-    picture: {
-      size: quarterByEighth,
-      box: styles.pictureMargin,
-      sizedBox: false,
-      plain: false,
-      testName: 'front-lead',
-    },
-    texts: styles.besidePicture,
-    title: styles.heavy,
-    titleLines: 4,
-    date: { style: { margin: 8 }, lines: 2 },
-    testID: 'front-lead',
-  },
-  /** The front page's main stories. */
-  main: {
-    card: { ...styles.raised, marginVertical: 4 },
-    picture: {
-      size: () => ({ width: 150, height: 75 }),
-      box: { marginVertical: 4 },
-      sizedBox: false,
-      plain: false,
-      testName: 'front-main',
-    },
-    texts: { flex: 1, justifyContent: 'flex-end', marginLeft: 8, marginBottom: 4 },
-    title: styles.heavy,
-    titleLines: 2,
-    date: { style: styles.none },
-    testID: 'front-main-card',
-  },
-  /** The front page's latest stories: no card, no picture. */
-  latest: {
-    card: { paddingLeft: 16, paddingTop: 8 },
-    texts: styles.none,
-    title: styles.medium,
-    titleLines: 2,
-    date: { style: { margin: 4 } },
-    testID: 'front-latest-row',
-  },
-  /** The category and film lists; the list gives the card its row's height. */
-  category: {
-    card: { ...styles.raised, flex: 1 },
-    picture: {
-      size: quarterByEighth,
-      box: { ...styles.pictureMargin, overflow: 'hidden', justifyContent: 'center' },
-      sizedBox: true,
-      plain: false,
-      placeholder: { fitsWidth: true, fit: 'contain' },
-      testName: 'story-card',
-    },
-    texts: styles.besidePicture,
-    title: { fontWeight: '600', marginTop: 4 },
-    titleLines: 3,
-    date: { style: { marginLeft: 8, marginTop: 5 }, lines: 1 },
-    testID: 'story-card',
-  },
-  /** A story of a themed block of the front page: the headline, no date. */
-  block: {
-    card: { ...styles.raised, alignItems: 'center', marginVertical: 3 },
-    picture: {
-      size: quarterByEighth,
-      box: { ...styles.pictureMargin, overflow: 'hidden' },
-      sizedBox: true,
-      plain: false,
-      placeholder: { fitsWidth: false },
-      testName: 'block-story',
-    },
-    texts: styles.besidePicture,
-    title: styles.medium,
-    titleLines: 3,
-    testID: 'block-story',
-  },
-  /** A story of a trending section. */
-  trending: {
-    card: { ...styles.raised, alignItems: 'center', marginHorizontal: 6, marginVertical: 4 },
-    picture: {
-      size: quarterByEighth,
-      box: styles.none,
-      sizedBox: false,
-      plain: false,
-      placeholder: { fitsWidth: true },
-      testName: 'trending',
-    },
-    texts: { flex: 1, padding: 8 },
-    title: styles.leftHeavy,
-    titleLines: 4,
-    date: { style: { marginTop: 4 }, lines: 1 },
-    testID: 'trending-item',
-  },
-  /** "More Latest News": plain pictures. */
-  moreLatest: {
-    card: { ...styles.raised, marginHorizontal: 4, marginVertical: 3 },
-    picture: {
-      size: quarterByEighth,
-      box: styles.pictureMargin,
-      sizedBox: false,
-      plain: true,
-      placeholder: { fitsWidth: true, fit: 'contain' },
-      testName: 'more-latest',
-    },
-    texts: styles.besidePicture,
-    title: styles.heavy,
-    titleLines: 4,
-    date: { style: { margin: 8, textAlign: 'left' }, lines: 1 },
-    testID: 'more-latest-card',
-  },
-  /** The offline bundle's stories: the text alone, with the excerpt. */
-  offline: textOnly('offline-item'),
-  /** The reader's shelf (saved stories, history): the title and a date line. */
-  shelf: {
-    card: styles.offlineCard,
-    pressed: { opacity: 0.6 },
-    texts: styles.none,
-    title: styles.leftHeavy,
-    titleLines: 2,
-    date: { style: styles.offlineText, lines: 1 },
-    testID: 'shelf-item',
-  },
-  /** The search's results, as the offline bundle's: nothing to fetch. */
-  search: textOnly('search-result'),
-} as const satisfies Record<string, RowLayout>;
-
-export type StoryRowVariant = keyof typeof LAYOUTS;
+export type StoryRowVariant = keyof ReturnType<typeof useLayouts>;
 
 export interface StoryRowProps {
   readonly variant: StoryRowVariant;
@@ -240,7 +244,7 @@ export function StoryRow({
   onPress,
   longPress,
 }: StoryRowProps) {
-  const layout: RowLayout = LAYOUTS[variant];
+  const layout: RowLayout = useLayouts()[variant];
   const window = useWindowDimensions();
   return (
     <Pressable

@@ -9,7 +9,7 @@ import {
 
 import { MaterialIcons } from '../ui/icons';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed, useRoles } from '../ui/theme';
 
 // The player's controls, drawn over the picture: the play/pause button in its middle, and
 // the row along its bottom edge (the position, a gap, the progress bar over the rest of the
@@ -54,6 +54,8 @@ export function ControlRow({
   onRate,
   onUse,
 }: ControlRowProps) {
+  const styles = useStyles();
+  const roles = useRoles();
   const [menuOpen, setMenuOpen] = useState(false);
   return (
     <View style={styles.row} testID="player-controls">
@@ -116,6 +118,7 @@ function ProgressBar({
   onScrub: (seconds: number) => void;
   onSeek: (seconds: number) => void;
 }) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const fraction = fractionOf(position, duration);
   const secondsAt = (event: GestureResponderEvent) =>
@@ -165,6 +168,8 @@ export function PlayPauseButton({
   readonly playing: boolean;
   readonly onToggle: () => void;
 }) {
+  const styles = useStyles();
+  const roles = useRoles();
   return (
     <View style={styles.centre} pointerEvents="box-none">
       <Pressable
@@ -182,6 +187,7 @@ export function PlayPauseButton({
 
 /** The thin line along the bottom edge while the row is hidden. */
 export function ProgressLine({ position, duration }: { position: number; duration: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.line} pointerEvents="none" testID="player-progress-line">
       <View
@@ -195,59 +201,61 @@ export function ProgressLine({ position, duration }: { position: number; duratio
 const HANDLE = 12;
 const PLAY_PAUSE = 56;
 
-const styles = StyleSheet.create({
-  row: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 40,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    backgroundColor: roles.playerControls,
-  },
-  time: { color: roles.onPlayer, fontSize: 12 },
-  gap: { width: 8 },
-  bar: { flex: 1, height: 40, justifyContent: 'center', marginRight: 8 },
-  track: { height: 2, backgroundColor: roles.playerTrack },
-  played: { height: 2, backgroundColor: roles.playerProgress },
-  handle: {
-    position: 'absolute',
-    top: (40 - HANDLE) / 2,
-    width: HANDLE,
-    height: HANDLE,
-    marginLeft: -HANDLE / 2,
-    borderRadius: HANDLE / 2,
-    backgroundColor: roles.playerProgress,
-  },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  playPause: {
-    width: PLAY_PAUSE,
-    height: PLAY_PAUSE,
-    borderRadius: PLAY_PAUSE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: roles.playerControls,
-  },
-  speed: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  menu: {
-    position: 'absolute',
-    right: 0,
-    bottom: 40,
-    backgroundColor: roles.raised,
-    borderRadius: 4,
-    paddingVertical: 4,
-  },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 6 },
-  menuText: { color: roles.text, fontSize: 13 },
-  chosen: { fontWeight: '700' },
-  line: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 2,
-  },
-  lineFill: { height: 2, backgroundColor: roles.playerProgress },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    row: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: 40,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      backgroundColor: roles.playerControls,
+    },
+    time: { color: roles.onPlayer, fontSize: 12 },
+    gap: { width: 8 },
+    bar: { flex: 1, height: 40, justifyContent: 'center', marginRight: 8 },
+    track: { height: 2, backgroundColor: roles.playerTrack },
+    played: { height: 2, backgroundColor: roles.playerProgress },
+    handle: {
+      position: 'absolute',
+      top: (40 - HANDLE) / 2,
+      width: HANDLE,
+      height: HANDLE,
+      marginLeft: -HANDLE / 2,
+      borderRadius: HANDLE / 2,
+      backgroundColor: roles.playerProgress,
+    },
+    centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    playPause: {
+      width: PLAY_PAUSE,
+      height: PLAY_PAUSE,
+      borderRadius: PLAY_PAUSE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: roles.playerControls,
+    },
+    speed: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+    menu: {
+      position: 'absolute',
+      right: 0,
+      bottom: 40,
+      backgroundColor: roles.raised,
+      borderRadius: 4,
+      paddingVertical: 4,
+    },
+    menuItem: { paddingHorizontal: 16, paddingVertical: 6 },
+    menuText: { color: roles.text, fontSize: 13 },
+    chosen: { fontWeight: '700' },
+    line: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: 2,
+    },
+    lineFill: { height: 2, backgroundColor: roles.playerProgress },
+  }),
+);

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { VideoComponents } from './video_components';
 import { Cell } from './video_grid';
 import type { VideolistModel } from '../model/video_list_model';
-import { roles } from '../ui/theme';
+import { lightRoles } from '../ui/theme';
 
 const video = (n: number, extra: Partial<VideolistModel> = {}): VideolistModel => ({
   title: `Video ${n}`,
@@ -21,7 +21,7 @@ describe('Cell', () => {
     const title = screen.getByText('Video 1');
     expect(title).toHaveProp('numberOfLines', 2);
     expect(title).toHaveProp('ellipsizeMode', 'tail');
-    expect(title).toHaveStyle({ fontSize: 10, color: roles.videoTitle, textAlign: 'left' });
+    expect(title).toHaveStyle({ fontSize: 10, color: lightRoles.videoTitle, textAlign: 'left' });
     const time = screen.getByText('31/12/2021\t12:59 PM');
     expect(time).toHaveProp('numberOfLines', 1);
     expect(time).toHaveStyle({ fontSize: 10 });

@@ -4,7 +4,7 @@ import { PictureOnTap } from './story_picture';
 import type { VideolistModel } from '../model/video_list_model';
 import { NetworkImage } from '../platform/network_image';
 import { Text } from '../ui/text';
-import { card, malayalamText, roles } from '../ui/theme';
+import { malayalamText, themed } from '../ui/theme';
 import { publicationTimeText } from '../util/date_text';
 
 // One cell of the video grid: the thumbnail, the title and the publication time.
@@ -16,6 +16,7 @@ export function Cell({
   readonly videoModel: VideolistModel;
   readonly onTap: (videoModel: VideolistModel) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.card}
@@ -41,21 +42,29 @@ export function Cell({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    margin: 4,
-    alignItems: 'stretch',
-    ...card(2),
-  },
-  // Scaled to the cell's width; the thumbnails are 16:9.
-  thumbnail: { width: '100%', aspectRatio: 16 / 9 },
-  title: {
-    ...malayalamText(10),
-    color: roles.videoTitle,
-    textAlign: 'left',
-    marginHorizontal: 4,
-    marginTop: 4,
-  },
-  time: { fontSize: 10, textAlign: 'left', marginHorizontal: 4, marginTop: 2 },
-});
+const useStyles = themed((roles, { card }) =>
+  StyleSheet.create({
+    card: {
+      flex: 1,
+      margin: 4,
+      alignItems: 'stretch',
+      ...card(2),
+    },
+    // Scaled to the cell's width; the thumbnails are 16:9.
+    thumbnail: { width: '100%', aspectRatio: 16 / 9 },
+    title: {
+      ...malayalamText(10),
+      color: roles.videoTitle,
+      textAlign: 'left',
+      marginHorizontal: 4,
+      marginTop: 4,
+    },
+    time: {
+      fontSize: 10,
+      textAlign: 'left',
+      marginHorizontal: 4,
+      marginTop: 2,
+      color: roles.plainText,
+    },
+  }),
+);

@@ -1,5 +1,6 @@
 import {
   CommonActions,
+  DarkTheme,
   DefaultTheme,
   findFocusedRoute,
   type LinkingOptions,
@@ -20,18 +21,28 @@ import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 
 import { type LinkedScreen, linkForLog, linkTarget, pathOfScreen } from './links';
 import { HOME_PAGE_TAG, type RootStackParamList } from './route_params';
-import { roles } from '../ui/theme';
+import { type Theme as AppTheme, useTheme } from '../ui/theme';
 import { logger } from '../util/log';
 
 // The app's navigation container and the small typed helpers screens use to move around.
 
 export const APP_TITLE = 'Pravinta';
 
-/** The standard light theme with the blue primary colour; there is no dark theme. */
-const appTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: roles.primary },
-};
+/** The navigation's own theme over the app's: its surfaces, text and primary colour. */
+function navigationTheme({ name, roles }: AppTheme): Theme {
+  const base = name === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: roles.primary,
+      background: roles.surface,
+      card: roles.bar,
+      text: roles.text,
+      border: roles.divider,
+    },
+  };
+}
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -127,6 +138,9 @@ export function AppNavigationContainer({
     held.current = undefined;
     navigation.dispatch(StackActions.push(screen.name, screen.params));
   }, [navigation]);
+
+  const theme = useTheme();
+  const appTheme = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
     <NavigationContainer

@@ -9,7 +9,7 @@ import {
   showOverlayBanner,
   subscribeOverlayBanner,
 } from './ad_layout';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 
 export { type BannerSize, overlayBannerOffset } from './ad_layout';
 
@@ -18,6 +18,7 @@ export { type BannerSize, overlayBannerOffset } from './ad_layout';
 // goes through the same shared object as on the phones, so the iOS layout preview shows it.
 
 export function BannerAdView({ size = 'BANNER' }: { size?: BannerSize }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.placeholder, BANNER_DIMENSIONS[size]]}
@@ -43,6 +44,7 @@ export function disposeOverlayBanner(): void {
  * bottom edge. Place it once, above the screens that load the banner.
  */
 export function OverlayBannerHost() {
+  const styles = useStyles();
   const banner = useSyncExternalStore(subscribeOverlayBanner, currentOverlayBanner);
 
   if (banner === undefined) return null;
@@ -58,13 +60,15 @@ export function OverlayBannerHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  placeholder: { alignSelf: 'center', backgroundColor: roles.adPlaceholder },
-  overlay: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    pointerEvents: 'box-none',
-  },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    placeholder: { alignSelf: 'center', backgroundColor: roles.adPlaceholder },
+    overlay: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      pointerEvents: 'box-none',
+    },
+  }),
+);

@@ -6,7 +6,7 @@ import type { PictureFit, PictureSize, PictureSource } from './picture_types';
 import { settings } from '../config/settings';
 import { MaterialIcons } from '../ui/icons';
 import { Spinner } from '../ui/Spinner';
-import { roles } from '../ui/theme';
+import { useRoles } from '../ui/theme';
 
 /** The URL to show for a story image: the placeholder picture when the story has none. */
 export function placeholderOr(uri: string | null | undefined): string {
@@ -75,6 +75,7 @@ export function NetworkImage({
   kept,
   testID = 'network-image',
 }: NetworkImageProps) {
+  const roles = useRoles();
   const given = uri?.trim() ?? '';
   const fromNetwork = useMemo(
     () =>

@@ -12,7 +12,7 @@ import {
 import { RefreshFailedNotice } from './pull_refresh_notice';
 import { DEFAULT_INDICATOR_OFFSET, useRefreshAction } from './pull_refresh_state';
 import type { RefreshableScrollViewProps } from './pull_refresh_types';
-import { roles, shadow } from '../ui/theme';
+import { themed, useRoles } from '../ui/theme';
 
 export type { RefreshableScrollViewProps } from './pull_refresh_types';
 
@@ -43,6 +43,8 @@ export function RefreshableScrollView({
   children,
   ...scrollProps
 }: RefreshableScrollViewProps) {
+  const styles = useStyles();
+  const roles = useRoles();
   const { refreshing, failed, start } = useRefreshAction(onRefresh);
   const scrollTop = useRef(0);
   const touchStartY = useRef<number | undefined>(undefined);
@@ -121,18 +123,20 @@ export function RefreshableScrollView({
   );
 }
 
-const styles = StyleSheet.create({
-  area: { flex: 1, overflow: 'hidden' },
-  scroll: { flex: 1 },
-  indicator: {
-    position: 'absolute',
-    alignSelf: 'center',
-    width: INDICATOR_SIZE,
-    height: INDICATOR_SIZE,
-    borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: roles.raised,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow(2),
-  },
-});
+const useStyles = themed((roles, { shadow }) =>
+  StyleSheet.create({
+    area: { flex: 1, overflow: 'hidden' },
+    scroll: { flex: 1 },
+    indicator: {
+      position: 'absolute',
+      alignSelf: 'center',
+      width: INDICATOR_SIZE,
+      height: INDICATOR_SIZE,
+      borderRadius: INDICATOR_SIZE / 2,
+      backgroundColor: roles.raised,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...shadow(2),
+    },
+  }),
+);

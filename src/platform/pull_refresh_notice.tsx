@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/text';
-import { roles, shadow } from '../ui/theme';
+import { themed } from '../ui/theme';
 
 export const REFRESH_FAILED = 'Could not refresh';
 
@@ -27,6 +27,7 @@ export function ShortNotice({
   testID: string;
   at?: 'top' | 'foot';
 }) {
+  const styles = useStyles();
   useEffect(() => {
     if (text !== undefined && Platform.OS === 'ios')
       AccessibilityInfo.announceForAccessibility(text);
@@ -47,22 +48,24 @@ export function ShortNotice({
   );
 }
 
-const styles = StyleSheet.create({
-  region: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    pointerEvents: 'none',
-  },
-  top: { top: 8 },
-  foot: { bottom: 120 },
-  notice: {
-    backgroundColor: roles.notice,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    ...shadow(2),
-  },
-  text: { color: roles.onNotice, fontSize: 14 },
-});
+const useStyles = themed((roles, { shadow }) =>
+  StyleSheet.create({
+    region: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      pointerEvents: 'none',
+    },
+    top: { top: 8 },
+    foot: { bottom: 120 },
+    notice: {
+      backgroundColor: roles.notice,
+      borderRadius: 16,
+      paddingHorizontal: 16,
+      paddingVertical: 6,
+      ...shadow(2),
+    },
+    text: { color: roles.onNotice, fontSize: 14 },
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { playerOf } from './youtube_player_choice';
 import type { PlayerHandle, PlayerViewProps } from './youtube_player_types';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { logger } from '../util/log';
 
 export {
@@ -126,6 +126,7 @@ function IframeYoutubePlayer({
   onFailure,
   style,
 }: PlayerViewProps) {
+  const styles = useStyles();
   const host = useRef<ComponentRef<typeof View>>(null);
   const callbacks = useRef({ onReady, onPlayingChange, onFailure });
   useEffect(() => {
@@ -220,6 +221,8 @@ export function YoutubePlayerView(props: PlayerViewProps) {
   return createElement(playerOf(IframeYoutubePlayer, PAGE_ASKS_FOR_YOUTUBE), props);
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: roles.playerBackground, overflow: 'hidden' },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    box: { backgroundColor: roles.playerBackground, overflow: 'hidden' },
+  }),
+);

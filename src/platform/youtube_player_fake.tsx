@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PlayerHandle, PlayerOptions, PlayerViewProps } from './youtube_player_types';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 
 // A stand-in for the YouTube player where YouTube cannot be reached (the tests, the browser
 // journeys): a dark box that reports a fixed length and the position it was last sent to,
@@ -52,6 +52,7 @@ export function FakeYoutubePlayer({
   onPlayingChange,
   style,
 }: PlayerViewProps) {
+  const styles = useStyles();
   const [playing, setPlaying] = useState(false);
   const reports = useRef({ onReady, onPlayingChange });
   useEffect(() => {
@@ -102,8 +103,10 @@ export function FakeYoutubePlayer({
   );
 }
 
-const styles = StyleSheet.create({
-  // The labels stand at the top, clear of the play/pause button in the middle.
-  box: { backgroundColor: roles.playerBackground, alignItems: 'center', paddingTop: 8 },
-  label: { color: roles.onPlayer },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    // The labels stand at the top, clear of the play/pause button in the middle.
+    box: { backgroundColor: roles.playerBackground, alignItems: 'center', paddingTop: 8 },
+    label: { color: roles.onPlayer },
+  }),
+);

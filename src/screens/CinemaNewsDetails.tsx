@@ -10,10 +10,11 @@ import { useScreenParams } from '../navigation/navigation';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import { ReadingText } from '../ui/text';
-import { malayalamText } from '../ui/theme';
+import { malayalamText, themed } from '../ui/theme';
 
 /** One complete film story, fetched from the cinema server (or from the reader's shelf). */
 export function CinemaNewsDetails() {
+  const styles = useStyles();
   const { id, opening } = useScreenParams<'CinemaNewsDetails'>();
   const { width } = useWindowDimensions();
   const {
@@ -61,8 +62,10 @@ export function CinemaNewsDetails() {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  title: { ...malayalamText(18), fontWeight: '600', margin: 8 },
-  story: { ...malayalamText(), margin: 16 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    scroll: { flex: 1 },
+    title: { ...malayalamText(18), fontWeight: '600', margin: 8, color: roles.plainText },
+    story: { ...malayalamText(), margin: 16, color: roles.plainText },
+  }),
+);

@@ -7,11 +7,12 @@ import { useBackAction } from '../platform/back';
 import { StatusBarWhite } from '../platform/status_bar';
 import { Services } from '../services/network_services';
 import { BusyIndicator } from '../ui/Spinner';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 
 /** One topic of the More page: its category list, busy until the first list has arrived. */
 export function MoreList() {
+  const styles = useStyles();
   const { categoryId } = useScreenParams<'MoreList'>();
   const back = useBackAction();
   const { document } = useDocument(
@@ -32,7 +33,9 @@ export function MoreList() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  logo: { margin: 10, marginLeft: 14, marginRight: 76 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    logo: { margin: 10, marginLeft: 14, marginRight: 76 },
+  }),
+);

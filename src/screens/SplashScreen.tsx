@@ -9,7 +9,7 @@ import { getPreferences, SEEN } from '../platform/preferences';
 import { fetchFrontPageBG } from '../services/splash_loader';
 import { Images } from '../ui/images';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed, useRoles } from '../ui/theme';
 import { IntroductionWidget } from '../util/splashlib/IntroductionWidget';
 
 // The start-up gate, the app's first screen. On the first run it shows the introduction
@@ -29,6 +29,8 @@ const showSkip = (): boolean => true;
 const showStart = (index: number): boolean => index === 2;
 
 export function SplashScreen() {
+  const styles = useStyles();
+  const roles = useRoles();
   const navigation = useAppNavigation();
   // Both start with the gate, in this order. False until the stored flag has been read, so
   // the first frames show the introduction.
@@ -73,8 +75,10 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: roles.surface },
-  picture: { flex: 1, width: '100%' },
-  label: { fontSize: 14, color: roles.faintText },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: roles.surface },
+    picture: { flex: 1, width: '100%' },
+    label: { fontSize: 14, color: roles.faintText },
+  }),
+);

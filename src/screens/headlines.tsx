@@ -10,7 +10,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { getTrending } from '../services/documents';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { BusyIndicator } from '../ui/Spinner';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -20,6 +20,7 @@ import { dateEngine } from '../util/date_text';
  * visit of the tab; after a failure the screen stays busy until it is created anew.
  */
 export function HeadLines() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const connected = useConnectivity();
   const { document: trendingModel } = useDocument('Trending could not be shown', getTrending, []);
@@ -81,8 +82,10 @@ function Section({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  logo: { marginRight: 50 },
-  page: { flex: 1 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    logo: { marginRight: 50 },
+    page: { flex: 1 },
+  }),
+);

@@ -12,7 +12,7 @@ import { useScreenInsets } from '../platform/safe_area';
 import { StatusBarWhite } from '../platform/status_bar';
 import { type IconName, MaterialIcons } from '../ui/icons';
 import { Text } from '../ui/text';
-import { roles, shadow } from '../ui/theme';
+import { themed, useRoles } from '../ui/theme';
 
 // The main navigation: one of five screens above a fixed bottom bar. It hosts the five, so it
 // imports them (a host is the one kind of screen that may). Only the selected screen is
@@ -40,6 +40,8 @@ export function buildHomeWidgets(): readonly HomeWidgets[] {
 const BAR_HEIGHT = 56;
 
 export function HomePage({ widgets: given }: { readonly widgets?: readonly HomeWidgets[] }) {
+  const styles = useStyles();
+  const roles = useRoles();
   const [widgets] = useState(() => given ?? buildHomeWidgets());
   const [selectedIndex, setSelectedIndex] = useState(0);
   const insets = useScreenInsets();
@@ -90,14 +92,16 @@ export function HomePage({ widgets: given }: { readonly widgets?: readonly HomeW
 
 HomePage.tag = HOME_PAGE_TAG;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: roles.surface },
-  body: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: roles.bar,
-    ...shadow(8, { upward: true }),
-  },
-  item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 2 },
-});
+const useStyles = themed((roles, { shadow }) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: roles.surface },
+    body: { flex: 1 },
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: roles.bar,
+      ...shadow(8, { upward: true }),
+    },
+    item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    label: { marginTop: 2 },
+  }),
+);

@@ -19,7 +19,7 @@ import { Services } from '../services/network_services';
 import { LoadFailed } from '../ui/load_failed';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { BusyIndicator } from '../ui/Spinner';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 
 // The Home screen: a tab per main category, in the order of the categories document, and a
@@ -43,6 +43,7 @@ function loadAd(screenHeight: number): void {
 }
 
 export function HomepageMain() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const connected = useConnectivity();
   const { height } = useWindowDimensions();
@@ -116,6 +117,7 @@ export function HomepageMain() {
 
 /** One tab's page, clear of the screen's side edges, with 6 of space on every side. */
 function TabPage({ category }: { category: MainCat }) {
+  const styles = useStyles();
   const { left, right } = useScreenInsets();
   let content;
   if (category.id === FRONT_PAGE_ID) content = <HomeBaseLayout />;
@@ -152,9 +154,11 @@ function CinemaPage() {
   return <CinemaViewWidget newsList={document} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  logo: { marginRight: 50 },
-  body: { flex: 1 },
-  page: { flex: 1, padding: 6 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    logo: { marginRight: 50 },
+    body: { flex: 1 },
+    page: { flex: 1, padding: 6 },
+  }),
+);

@@ -12,7 +12,7 @@ import { login } from '../services/documents';
 import { showAlert } from '../ui/alert';
 import { Images } from '../ui/images';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { required, validateEmail } from '../util/validation';
 
 const validatePassword = required('Please enter password');
@@ -23,6 +23,7 @@ const validatePassword = required('Please enter password');
  * alert names the outcome; a refusal stores nothing and shows nothing. There is no logout.
  */
 export function LoginScreen() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const back = useBackAction();
   const { height } = useWindowDimensions();
@@ -98,7 +99,9 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { paddingBottom: 32 },
-  newUser: { color: roles.formText, textAlign: 'center', marginTop: 24 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    page: { paddingBottom: 32 },
+    newUser: { color: roles.formText, textAlign: 'center', marginTop: 24 },
+  }),
+);

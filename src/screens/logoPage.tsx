@@ -9,13 +9,14 @@ import { useScreenInsets } from '../platform/safe_area';
 import { SplashLoader } from '../services/splash_loader';
 import { Images } from '../ui/images';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 
 // The splash screen: the animated splash picture while its loader fetches the front page and
 // the offline bundle, then the main navigation in its place. While there is no front page to
 // show and no connection, it says so.
 
 export function LogoPage() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const connected = useConnectivity();
   const { top } = useScreenInsets();
@@ -62,7 +63,9 @@ export function LogoPage() {
 
 LogoPage.tag = LOGO_PAGE_TAG;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: roles.surface },
-  notice: { position: 'absolute', left: 0, right: 0 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: roles.surface },
+    notice: { position: 'absolute', left: 0, right: 0 },
+  }),
+);

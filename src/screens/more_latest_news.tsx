@@ -5,7 +5,7 @@ import type { Latest } from '../model/homepage_model';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
 import { StatusBarWhite } from '../platform/status_bar';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { standardDateText } from '../util/date_text';
 
@@ -14,6 +14,7 @@ import { standardDateText } from '../util/date_text';
  * shown in their standard text form, not as the lists' date text.
  */
 export function MoreLatest() {
+  const styles = useStyles();
   const { newsList } = useScreenParams<'MoreLatest'>();
   const navigation = useAppNavigation();
   const back = useBackAction();
@@ -43,7 +44,9 @@ export function MoreLatest() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  logo: { margin: 15, marginLeft: 19, marginRight: 81 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    logo: { margin: 15, marginLeft: 19, marginRight: 81 },
+  }),
+);

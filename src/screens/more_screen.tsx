@@ -3,6 +3,7 @@ import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 
 import { DataSaverEntry } from '../components/data_saver_entry';
 import { PrivacyChoicesEntry } from '../components/privacy_choices_entry';
+import { ThemeEntry } from '../components/theme_entry';
 import { useContributor } from '../hooks/use_contributor';
 import { useDocument } from '../hooks/use_document';
 import type { MainCat } from '../model/categories_model';
@@ -16,7 +17,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { getCategories } from '../services/documents';
 import { BusyIndicator } from '../ui/Spinner';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { useFontDialog } from '../util/FontSettings';
 
@@ -40,6 +41,7 @@ const SHELF_ENTRIES = [
  * login stored anywhere shows here at once.
  */
 export function MorePage({ showBackButton }: { readonly showBackButton: boolean }) {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const back = useBackAction();
   const fontReady = useRobotoCondensed();
@@ -90,6 +92,8 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
         <Entry label="Report Your Story" onPress={openReport} />
         <Divider />
         <Entry label="Font Settings" onPress={showFontDialog} />
+        <Divider />
+        <ThemeEntry />
         <Divider />
         <DataSaverEntry />
         <Divider />
@@ -146,6 +150,7 @@ export function MorePageScreen() {
 }
 
 function Entry({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable style={styles.row} onPress={onPress} role="button" aria-label={label}>
       <Text style={styles.entry}>{label}</Text>
@@ -154,23 +159,26 @@ function Entry({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 function Divider({ light = false }: { light?: boolean }) {
+  const styles = useStyles();
   return <View style={[styles.divider, light ? styles.dividerLight : null]} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  page: { flex: 1 },
-  row: { minHeight: 48, justifyContent: 'center' },
-  entry: {
-    fontFamily: ROBOTO_CONDENSED,
-    fontSize: 18,
-    color: roles.strongText,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  heading: { fontFamily: ROBOTO_CONDENSED_BOLD, color: roles.menuHeading },
-  topic: { fontSize: 18, color: roles.strongText, paddingHorizontal: 16, paddingVertical: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: roles.menuDivider },
-  dividerLight: { backgroundColor: roles.topicDivider },
-  bannerBox: { height: 55, justifyContent: 'center' },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    page: { flex: 1 },
+    row: { minHeight: 48, justifyContent: 'center' },
+    entry: {
+      fontFamily: ROBOTO_CONDENSED,
+      fontSize: 18,
+      color: roles.strongText,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+    },
+    heading: { fontFamily: ROBOTO_CONDENSED_BOLD, color: roles.menuHeading },
+    topic: { fontSize: 18, color: roles.strongText, paddingHorizontal: 16, paddingVertical: 12 },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: roles.menuDivider },
+    dividerLight: { backgroundColor: roles.topicDivider },
+    bannerBox: { height: 55, justifyContent: 'center' },
+  }),
+);

@@ -11,10 +11,11 @@ import { useBackAction } from '../platform/back';
 import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import { ReadingText } from '../ui/text';
-import { malayalamText } from '../ui/theme';
+import { malayalamText, themed } from '../ui/theme';
 
 /** One complete story of the content server, fetched by its id (or from the reader's shelf). */
 export function NewsDetails() {
+  const styles = useStyles();
   const { id, opening } = useScreenParams<'NewsDetails'>();
   const back = useBackAction();
   const { width } = useWindowDimensions();
@@ -67,9 +68,11 @@ export function NewsDetails() {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  title: { ...malayalamText(18), fontWeight: '600', margin: 8 },
-  story: { ...malayalamText(), margin: 16 },
-  back: { marginLeft: 18, marginBottom: 50 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    scroll: { flex: 1 },
+    title: { ...malayalamText(18), fontWeight: '600', margin: 8, color: roles.plainText },
+    story: { ...malayalamText(), margin: 16, color: roles.plainText },
+    back: { marginLeft: 18, marginBottom: 50 },
+  }),
+);

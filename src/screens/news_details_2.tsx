@@ -12,10 +12,11 @@ import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import type { ShownStory } from '../services/shelf';
 import { ReadingText } from '../ui/text';
-import { malayalamText } from '../ui/theme';
+import { malayalamText, themed } from '../ui/theme';
 
 /** A preview of a front-page story from what the front page holds; "more.." opens it in full. */
 export function NewsDetails2() {
+  const styles = useStyles();
   const { latest } = useScreenParams<'NewsDetails2'>();
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
@@ -56,8 +57,10 @@ function storyShown(latest: HomeLatest): ShownStory | undefined {
   };
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  title: { ...malayalamText(18), fontWeight: '600', margin: 8 },
-  excerpt: { ...malayalamText(), margin: 16 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    scroll: { flex: 1 },
+    title: { ...malayalamText(18), fontWeight: '600', margin: 8, color: roles.plainText },
+    excerpt: { ...malayalamText(), margin: 16, color: roles.plainText },
+  }),
+);

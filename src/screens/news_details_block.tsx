@@ -12,11 +12,12 @@ import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import type { ShownStory } from '../services/shelf';
 import { ReadingText, Text } from '../ui/text';
-import { malayalamText } from '../ui/theme';
+import { malayalamText, themed } from '../ui/theme';
 import { dateEngine, standardDateText } from '../util/date_text';
 
 /** A preview of a themed block's story, its excerpt in the reader's text size. */
 export function BlockDetails() {
+  const styles = useStyles();
   const { story, fontSize } = useScreenParams<'BlockDetails'>();
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
@@ -62,9 +63,11 @@ function storyShown(story: Story): ShownStory | undefined {
   };
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1 },
-  headline: { ...malayalamText(18), fontWeight: '600', margin: 12 },
-  date: { textAlign: 'left', margin: 8 },
-  excerpt: { margin: 16 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    scroll: { flex: 1 },
+    headline: { ...malayalamText(18), fontWeight: '600', margin: 12, color: roles.plainText },
+    date: { textAlign: 'left', margin: 8, color: roles.plainText },
+    excerpt: { margin: 16, color: roles.plainText },
+  }),
+);

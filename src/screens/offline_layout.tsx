@@ -13,7 +13,7 @@ import { OfflineNotice } from '../ui/OfflineNotice';
 import { ProgressLine } from '../ui/progress_line';
 import { BusyIndicator } from '../ui/Spinner';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine, fetchTimeText } from '../util/date_text';
 
@@ -30,6 +30,7 @@ const STORED_WHAT = 'Stored offline news could not be shown';
 const DOWNLOAD_WHAT = 'Offline news not loaded';
 
 export function OfflineNews() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const connected = useConnectivity();
   const saver = useChoiceSetting(DATA_SAVER_SETTING);
@@ -92,7 +93,9 @@ export function OfflineNews() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  fetchedAt: { fontSize: 12, color: roles.mutedText, paddingHorizontal: 16, paddingVertical: 4 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    fetchedAt: { fontSize: 12, color: roles.mutedText, paddingHorizontal: 16, paddingVertical: 4 },
+  }),
+);

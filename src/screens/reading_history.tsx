@@ -6,13 +6,14 @@ import { useReadingHistory } from '../hooks/use_shelf';
 import { clearHistory } from '../services/shelf';
 import { Dialog } from '../ui/dialog';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 
 /**
  * The stories last opened, newest first. Each is fetched again, or shown from a copy kept on
  * the device when there is no network. The whole list can be cleared once confirmed.
  */
 export function ReadingHistory() {
+  const styles = useStyles();
   const history = useReadingHistory();
   const [confirming, setConfirming] = useState(false);
 
@@ -56,6 +57,8 @@ export function ReadingHistory() {
   );
 }
 
-const styles = StyleSheet.create({
-  message: { fontSize: 16, color: roles.mutedText, marginTop: 4, marginBottom: 16 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    message: { fontSize: 16, color: roles.mutedText, marginTop: 4, marginBottom: 16 },
+  }),
+);

@@ -16,7 +16,7 @@ import {
 import { LoadFailed } from '../ui/load_failed';
 import { BusyIndicator } from '../ui/Spinner';
 import { Text, TextInput } from '../ui/text';
-import { malayalamText, roles } from '../ui/theme';
+import { malayalamText, themed, useRoles } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { dateEngine } from '../util/date_text';
 
@@ -68,6 +68,8 @@ function openStory(navigation: AppNavigation, origin: StoryOrigin): void {
 }
 
 export function SearchScreen() {
+  const styles = useStyles();
+  const roles = useRoles();
   const navigation = useAppNavigation();
   const back = useBackAction();
   const [query, setQuery] = useState('');
@@ -156,6 +158,7 @@ function Results({
 
 /** What stands in place of results, said also to a screen reader as it changes. */
 function Notice({ text }: { readonly text: string }) {
+  const styles = useStyles();
   return (
     <Text
       style={styles.notice}
@@ -168,17 +171,19 @@ function Notice({ text }: { readonly text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  fieldBox: { paddingHorizontal: 12, paddingVertical: 8 },
-  field: {
-    ...malayalamText(16),
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderRadius: 8,
-    borderColor: roles.formOutline,
-    color: roles.text,
-  },
-  notice: { color: roles.mutedText, fontSize: 16, textAlign: 'center', padding: 24 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    fieldBox: { paddingHorizontal: 12, paddingVertical: 8 },
+    field: {
+      ...malayalamText(16),
+      minHeight: 44,
+      paddingHorizontal: 12,
+      borderWidth: 1,
+      borderRadius: 8,
+      borderColor: roles.formOutline,
+      color: roles.text,
+    },
+    notice: { color: roles.mutedText, fontSize: 16, textAlign: 'center', padding: 24 },
+  }),
+);

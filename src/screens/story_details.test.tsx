@@ -11,7 +11,7 @@ import { TrendingNews } from '../model/trending_news';
 import type { RootStackParamList } from '../navigation/route_params';
 import { isAndroid } from '../platform/platform';
 import { shareText } from '../platform/share';
-import { roles } from '../ui/theme';
+import { lightRoles } from '../ui/theme';
 
 // The share sheet is the OS's; the layout is chosen per test.
 jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
@@ -84,7 +84,7 @@ describe('NewsDetails', () => {
     // An empty image address shows the error icon in the image's place.
     expect(screen.getByTestId('story-image-error')).toBeTruthy();
     expect(screen.getByText('Back')).toHaveStyle({
-      color: roles.link,
+      color: lightRoles.link,
       fontSize: 18.4,
       fontWeight: '500',
     });
@@ -161,7 +161,7 @@ describe('the previews', () => {
     openOnTopOfHome('NewsDetails2', { latest });
     expect(screen.getByText('Lead story')).toHaveStyle({ fontSize: 18, fontWeight: '600' });
     expect(screen.getByText('The lead in short')).toBeTruthy();
-    expect(screen.getByText('more..')).toHaveStyle({ fontSize: 18.4, color: roles.link });
+    expect(screen.getByText('more..')).toHaveStyle({ fontSize: 18.4, color: lightRoles.link });
     expect(server.requests).toHaveLength(0);
   });
 

@@ -17,7 +17,7 @@ import { sendVideoDetails, uploadStoryVideo } from '../services/documents';
 import { showAlert, TRY_AGAIN } from '../ui/alert';
 import { MaterialIcons } from '../ui/icons';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed, useRoles } from '../ui/theme';
 import { logger } from '../util/log';
 import { required } from '../util/validation';
 
@@ -55,6 +55,8 @@ const PAYLOAD_TOO_LARGE = 413;
  * a smaller one and loses nothing typed.
  */
 export function UploadVideo() {
+  const styles = useStyles();
+  const roles = useRoles();
   const navigation = useAppNavigation();
   const back = useBackAction();
   const { height } = useWindowDimensions();
@@ -184,26 +186,28 @@ export function UploadVideo() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, paddingBottom: 96 },
-  status: { textAlign: 'center', marginTop: 16, color: roles.strongText },
-  note: {
-    color: roles.formNote,
-    fontSize: 12,
-    textAlign: 'right',
-    marginHorizontal: 24,
-    marginTop: 8,
-  },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: roles.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    page: { flex: 1, paddingBottom: 96 },
+    status: { textAlign: 'center', marginTop: 16, color: roles.strongText },
+    note: {
+      color: roles.formNote,
+      fontSize: 12,
+      textAlign: 'right',
+      marginHorizontal: 24,
+      marginTop: 8,
+    },
+    fab: {
+      position: 'absolute',
+      right: 16,
+      bottom: 16,
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: roles.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      elevation: 6,
+    },
+  }),
+);

@@ -16,7 +16,7 @@ import {
   type PlayerViewProps,
   resetFakePlayer,
 } from '../platform/youtube_player';
-import { roles } from '../ui/theme';
+import { lightRoles } from '../ui/theme';
 
 const VIDEO_ID = 'dQw4w9WgXcQ';
 
@@ -115,7 +115,7 @@ describe('VideoPlayer', () => {
     await untilReal(() => screen.queryByTestId('fake-youtube-player') !== null, 'the player');
     expect(screen.queryByTestId('player-controls')).toBeNull();
     expect(screen.getByTestId('player-progress-line-fill')).toHaveStyle({
-      backgroundColor: roles.playerProgress,
+      backgroundColor: lightRoles.playerProgress,
     });
 
     await showControls();
@@ -129,7 +129,7 @@ describe('VideoPlayer', () => {
     expect(screen.getByTestId('player-gap')).toHaveStyle({ width: 8 });
     expect(screen.getByTestId('player-progress')).toHaveStyle({ flex: 1 });
     for (const part of ['player-progress-played', 'player-progress-handle']) {
-      expect(screen.getByTestId(part)).toHaveStyle({ backgroundColor: roles.playerProgress });
+      expect(screen.getByTestId(part)).toHaveStyle({ backgroundColor: lightRoles.playerProgress });
     }
     expect(screen.queryByRole('button', { name: /full.?screen/i })).toBeNull();
     await untilReal(() => text('player-remaining') === '-3:32', 'the length');

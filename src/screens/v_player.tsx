@@ -16,7 +16,7 @@ import {
   YoutubePlayerView,
 } from '../platform/youtube_player';
 import { LoadFailed } from '../ui/load_failed';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { isYoutubeVideoId } from '../util/ids';
 import { logger } from '../util/log';
@@ -49,6 +49,7 @@ const FAILURE_TEXT: Readonly<Record<PlayerFailure, string>> = Object.freeze({
 });
 
 export function VideoPlayer() {
+  const styles = useStyles();
   const { videoId } = useScreenParams<'VideoPlayer'>();
   const back = useBackAction();
   const { width } = useWindowDimensions();
@@ -237,7 +238,9 @@ function PlayerWithControls({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -10,7 +10,7 @@ import { StatusBarWhite } from '../platform/status_bar';
 import { Services } from '../services/network_services';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { BusyIndicator } from '../ui/Spinner';
-import { roles } from '../ui/theme';
+import { themed } from '../ui/theme';
 import { TitleBar } from '../ui/TitleBar';
 import { logger } from '../util/log';
 
@@ -41,6 +41,7 @@ function gridClicked(navigation: AppNavigation, videoModel: VideolistModel): voi
 }
 
 export function VideoList() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const { connected, kind } = useConnection();
 
@@ -86,7 +87,9 @@ function ConnectedBody({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: roles.surface },
-  logo: { marginRight: 50 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: roles.surface },
+    logo: { marginRight: 50 },
+  }),
+);

@@ -10,7 +10,7 @@ import { TrendingNews } from '../model/trending_news';
 import type { RootStackParamList } from '../navigation/route_params';
 import { isAndroid } from '../platform/platform';
 import { shareText } from '../platform/share';
-import { roles } from '../ui/theme';
+import { lightRoles } from '../ui/theme';
 
 jest.mock('../platform/share', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../platform/platform', () => ({
@@ -163,7 +163,7 @@ describe('what a page shows', () => {
     expect(page.getByText('12/06/2020\t2:05\tPM')).toBeTruthy();
     expect(page.getByText('Excerpt 1')).toBeTruthy();
     expect(page.getByText('more..')).toHaveStyle({
-      color: roles.link,
+      color: lightRoles.link,
       fontSize: 18.4,
       fontWeight: '500',
     });

@@ -13,7 +13,7 @@ import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import type { ShownStory } from '../services/shelf';
 import { ReadingText, Text } from '../ui/text';
-import { card, malayalamText } from '../ui/theme';
+import { malayalamText, themed } from '../ui/theme';
 
 // The one pattern behind every swipe reader: a row of full-width pages, one story each,
 // starting on the tapped story. The readers differ only in their ReaderConfig.
@@ -65,6 +65,7 @@ export function SwipeReader<T extends ReaderStory>({
   showImage,
   config,
 }: SwipeReaderProps<T>) {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const screenSize = useWindowDimensions();
   const first = newsList.length === 0 ? 0 : Math.min(Math.max(0, index), newsList.length - 1);
@@ -139,6 +140,7 @@ function ReaderPageView<T extends ReaderStory>({
   onMore,
   onScreen,
 }: ReaderPageProps<T>) {
+  const styles = useStyles();
   const cardWidth = width - 2 * CARD_MARGIN;
   const shown = shownStory(story, config);
   const { reading, scrollRef } = useReadAloud(story.title, config.body(story), onScreen);
@@ -195,15 +197,23 @@ const ReaderPage = memo(ReaderPageView) as typeof ReaderPageView;
 
 const CARD_MARGIN = 4;
 
-const styles = StyleSheet.create({
-  pages: { flex: 1 },
-  page: { flex: 1 },
-  card: {
-    flex: 1,
-    margin: CARD_MARGIN,
-    ...card(1),
-  },
-  title: { ...malayalamText(18), textAlign: 'left', fontWeight: '600', margin: 8 },
-  date: { marginHorizontal: 8, marginBottom: 8 },
-  body: { ...malayalamText(), margin: 8 },
-});
+const useStyles = themed((roles, { card }) =>
+  StyleSheet.create({
+    pages: { flex: 1 },
+    page: { flex: 1 },
+    card: {
+      flex: 1,
+      margin: CARD_MARGIN,
+      ...card(1),
+    },
+    title: {
+      ...malayalamText(18),
+      textAlign: 'left',
+      fontWeight: '600',
+      margin: 8,
+      color: roles.plainText,
+    },
+    date: { marginHorizontal: 8, marginBottom: 8, color: roles.plainText },
+    body: { ...malayalamText(), margin: 8, color: roles.plainText },
+  }),
+);

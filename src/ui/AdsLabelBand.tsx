@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Text } from './text';
-import { roles } from './theme';
+import { themed } from './theme';
 
 /** Height of the band that stands in for a bottom banner on the story screens. */
 export function bottomBandHeight(screenHeight: number): number {
@@ -18,6 +18,7 @@ export function useBottomBandHeight(): number {
  * centred at its bottom, 25 above the bottom edge. Without `label` the band is blank.
  */
 export function AdsLabelBand({ height, label = true }: { height: number; label?: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.band, { height }]} testID="ads-label-band">
       {label ? <Text style={styles.text}>Ads by Google Ads</Text> : null}
@@ -25,7 +26,9 @@ export function AdsLabelBand({ height, label = true }: { height: number; label?:
   );
 }
 
-const styles = StyleSheet.create({
-  band: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-end' },
-  text: { marginBottom: 25, color: roles.text },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    band: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-end' },
+    text: { marginBottom: 25, color: roles.text },
+  }),
+);

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { MaterialIcons } from './icons';
-import { roles } from './theme';
+import { useRoles } from './theme';
 
 /** The red share icon at the right of a title bar. */
 export function ShareButton({ onPress }: { onPress: () => void }) {
+  const roles = useRoles();
   return (
     <Pressable
       onPress={onPress}

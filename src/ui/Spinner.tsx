@@ -1,12 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { roles } from './theme';
+import { useRoles } from './theme';
 
 // The toolkit's indicator has no stroke width of its own; its large size (36 across) is the
 // circular indicator with a 4-wide stroke that the screens are drawn with.
 
 /** The spinning busy indicator alone, for placing inside another view; a screen reader calls it "Loading". */
 export function Spinner({ testID }: { testID?: string }) {
+  const roles = useRoles();
   return (
     <ActivityIndicator
       size="large"

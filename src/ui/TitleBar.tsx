@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Images } from './images';
-import { roles, shadow } from './theme';
+import { useImages } from './images';
+import { themed } from './theme';
 import { useScreenInsets } from '../platform/safe_area';
 
 /** Height of the bar below the status bar, and of the square that holds the leading image. */
@@ -25,8 +25,8 @@ export interface TitleBarProps {
 }
 
 /**
- * The white title bar with the portal's logo in the middle. It reaches up behind the status
- * bar, so that the status bar is white above it.
+ * The title bar with the portal's logo in the middle. It reaches up behind the status bar, so
+ * that the status bar is the bar's colour above it.
  */
 export function TitleBar({
   leading,
@@ -37,6 +37,8 @@ export function TitleBar({
   elevated = true,
   logoStyle,
 }: TitleBarProps) {
+  const styles = useStyles();
+  const images = useImages();
   const { top } = useScreenInsets();
   return (
     <View
@@ -46,7 +48,7 @@ export function TitleBar({
       <View style={styles.row}>
         <View style={[styles.logo, logoStyle]} pointerEvents="none">
           <Image
-            source={Images.header}
+            source={images.header}
             style={styles.logoImage}
             resizeMode="cover"
             accessibilityLabel="Pravinta"
@@ -78,6 +80,8 @@ function LeadingImage({
   space: number;
   tapArea: 'square' | 'image';
 }) {
+  const styles = useStyles();
+  const images = useImages();
   const button = (style: StyleProp<ViewStyle>, image: ReactNode) => (
     <Pressable
       onPress={onTap}
@@ -91,7 +95,7 @@ function LeadingImage({
   );
   const image = (
     <Image
-      source={leading === 'menu' ? Images.menu : Images.backButton}
+      source={leading === 'menu' ? images.menu : images.backButton}
       style={styles.leadingImage}
       resizeMode="contain"
     />
@@ -106,24 +110,26 @@ function LeadingImage({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: roles.bar, zIndex: 1 },
-  raised: shadow(8),
-  row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  // The logo is centred across the whole bar, whatever stands at either edge.
-  logo: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    margin: 10,
-  },
-  logoImage: { width: 150, height: 36 },
-  leading: { width: TITLE_BAR_HEIGHT, height: TITLE_BAR_HEIGHT },
-  leadingImage: { flex: 1, width: '100%' },
-  leadingImageOnly: { flex: 1 },
-  right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
-});
+const useStyles = themed((roles, { shadow }) =>
+  StyleSheet.create({
+    bar: { backgroundColor: roles.bar, zIndex: 1 },
+    raised: shadow(8),
+    row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+    // The logo is centred across the whole bar, whatever stands at either edge.
+    logo: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+      margin: 10,
+    },
+    logoImage: { width: 150, height: 36 },
+    leading: { width: TITLE_BAR_HEIGHT, height: TITLE_BAR_HEIGHT },
+    leadingImage: { flex: 1, width: '100%' },
+    leadingImageOnly: { flex: 1 },
+    right: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Dialog } from './dialog';
 import { Text } from './text';
-import { roles } from './theme';
+import { themed } from './theme';
 import { forgetOnRestart } from '../config/test_configuration';
 
 // The contributor screens' one alert. It is our own modal rather than the platform's alert,
@@ -56,6 +56,7 @@ function closeCurrent(): void {
 
 /** Draws the alert on show. Place it once, after the navigation, above every screen. */
 export function AlertHost() {
+  const styles = useStyles();
   const alert = useSyncExternalStore(subscribe, currentAlert);
   if (alert === undefined) return null;
   return (
@@ -71,7 +72,9 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  // Below the title's own space, as far from it as from "Ok".
-  message: { fontSize: 16, color: roles.mutedText, marginTop: 4, marginBottom: 16 },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    // Below the title's own space, as far from it as from "Ok".
+    message: { fontSize: 16, color: roles.mutedText, marginTop: 4, marginBottom: 16 },
+  }),
+);

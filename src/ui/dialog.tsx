@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './text';
-import { roles } from './theme';
+import { themed } from './theme';
 
 /**
  * The app's modal dialog: a box over a dimmed screen with a title, the caller's content and
@@ -28,6 +28,7 @@ export function Dialog({
   testID?: string;
   okTestID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={styles.scrim}>
@@ -58,25 +59,27 @@ export function Dialog({
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: roles.scrim,
-    padding: 40,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: 4,
-    backgroundColor: roles.raised,
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  title: { fontSize: 20, fontWeight: '500', color: roles.text, marginBottom: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  action: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
-  actionLabel: { fontSize: 14, fontWeight: '500', color: roles.link, textAlign: 'center' },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    scrim: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: roles.scrim,
+      padding: 40,
+    },
+    box: {
+      width: '100%',
+      maxWidth: 400,
+      borderRadius: 4,
+      backgroundColor: roles.raised,
+      paddingTop: 20,
+      paddingHorizontal: 24,
+      paddingBottom: 8,
+    },
+    title: { fontSize: 20, fontWeight: '500', color: roles.text, marginBottom: 12 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+    action: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64 },
+    actionLabel: { fontSize: 14, fontWeight: '500', color: roles.link, textAlign: 'center' },
+  }),
+);

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { OfflineNotice } from './OfflineNotice';
 import { ShareButton } from './ShareButton';
-import { roles } from './theme';
+import { lightRoles } from './theme';
 import { TitleBar } from './TitleBar';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -53,7 +53,7 @@ describe('TitleBar', () => {
         <TitleBar leading="none" />
       </SafeAreaInsetsContext.Provider>,
     );
-    expect(style('title-bar')).toMatchObject({ paddingTop: 24, backgroundColor: roles.bar });
+    expect(style('title-bar')).toMatchObject({ paddingTop: 24, backgroundColor: lightRoles.bar });
     expect(screen.queryByTestId('title-bar-menu')).toBeNull();
   });
 });
@@ -63,7 +63,7 @@ describe('OfflineNotice', () => {
     render(<OfflineNotice />);
     expect(style('offline-notice')).toMatchObject({
       height: 24,
-      backgroundColor: roles.offlineNotice,
+      backgroundColor: lightRoles.offlineNotice,
     });
     expect(screen.getByText('Internet not available')).toBeTruthy();
   });

@@ -1,3 +1,4 @@
+import { useTheme } from './theme';
 import type { PictureSource } from '../platform/picture_types';
 
 // The image assets that ship with the app, one table for every screen.
@@ -15,3 +16,17 @@ export const Images = Object.freeze({
   phoneIcon: require('../../assets/images/phone_icon.png') as PictureSource,
   passwordIcon: require('../../assets/images/password_icon.png') as PictureSource,
 });
+
+// The title bar's drawings are dark ink on a clear ground; on the dark theme's bar they are
+// drawn again in light ink (`npm run assets`).
+const darkImages: typeof Images = Object.freeze({
+  ...Images,
+  header: require('../../assets/images/header_dark.png') as PictureSource,
+  menu: require('../../assets/images/menu_dark.png') as PictureSource,
+  backButton: require('../../assets/images/back_button_dark.png') as PictureSource,
+});
+
+/** The image assets drawn for the theme shown. */
+export function useImages(): typeof Images {
+  return useTheme().name === 'dark' ? darkImages : Images;
+}

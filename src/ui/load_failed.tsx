@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './text';
-import { roles } from './theme';
+import { themed } from './theme';
 
 // What a screen shows in place of content it could not load: what is missing, and where
 // asking again can help, a way to ask at once (the screens also ask again by themselves).
@@ -25,6 +25,7 @@ export function LoadFailed({
   tone = 'light',
   testID = 'load-failed',
 }: LoadFailedProps) {
+  const styles = useStyles()[tone];
   const dark = tone === 'dark';
   return (
     <View style={[styles.centre, dark ? styles.dark : null]} testID={testID}>
@@ -50,20 +51,26 @@ export function LoadFailed({
   );
 }
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dark: { padding: 16, backgroundColor: roles.playerBackground },
-  message: { color: roles.text, fontSize: 16, textAlign: 'center' },
-  onDark: { color: roles.onPlayer },
-  button: {
-    marginTop: 16,
-    minHeight: 44,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    borderRadius: 8,
-  },
-  filled: { backgroundColor: roles.button },
-  outlined: { borderWidth: 1, borderColor: roles.onPlayer },
-  pressed: { opacity: 0.6 },
-  label: { color: roles.onButton, fontSize: 15 },
+// Over the player the button is outlined, its label in the player's colour.
+const useStyles = themed((roles) => {
+  const parts = {
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    dark: { padding: 16, backgroundColor: roles.playerBackground },
+    message: { color: roles.text, fontSize: 16, textAlign: 'center' },
+    onDark: { color: roles.onPlayer },
+    button: {
+      marginTop: 16,
+      minHeight: 44,
+      paddingHorizontal: 24,
+      justifyContent: 'center',
+      borderRadius: 8,
+    },
+    filled: { backgroundColor: roles.button },
+    outlined: { borderWidth: 1, borderColor: roles.onPlayer },
+    pressed: { opacity: 0.6 },
+  } as const;
+  return {
+    light: StyleSheet.create({ ...parts, label: { color: roles.onButton, fontSize: 15 } }),
+    dark: StyleSheet.create({ ...parts, label: { color: roles.onPlayer, fontSize: 15 } }),
+  };
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { roles } from './theme';
+import { themed } from './theme';
 
 // A thin line under a title bar while a screen fetches something newer than what it shows: a
 // segment runs along it for as long as it stands, since how long the fetch takes is unknown.
@@ -16,6 +16,7 @@ export interface ProgressLineProps {
 }
 
 export function ProgressLine({ label, testID = 'progress-line' }: ProgressLineProps) {
+  const styles = useStyles();
   const [run] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -38,18 +39,20 @@ export function ProgressLine({ label, testID = 'progress-line' }: ProgressLinePr
   );
 }
 
-const styles = StyleSheet.create({
-  line: {
-    height: HEIGHT,
-    alignSelf: 'stretch',
-    overflow: 'hidden',
-    backgroundColor: roles.busyTrack,
-  },
-  segment: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    width: '35%',
-    backgroundColor: roles.busyIndicator,
-  },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    line: {
+      height: HEIGHT,
+      alignSelf: 'stretch',
+      overflow: 'hidden',
+      backgroundColor: roles.busyTrack,
+    },
+    segment: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      width: '35%',
+      backgroundColor: roles.busyIndicator,
+    },
+  }),
+);

@@ -1,8 +1,10 @@
+import { createContext, createElement, type ReactNode, useContext } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
-// The app's one light theme: every colour a screen draws with and the shadows of raised
-// surfaces. A screen names what it draws (a role: `roles.mutedText`), never a colour value
-// or a palette entry; another theme is another set of roles with the same keys.
+// The app's two themes, light and dark: every colour a screen draws with and the shadows of
+// raised surfaces. A screen names what it draws (a role: `roles.mutedText`), never a colour
+// value or a palette entry, and takes the roles of the theme shown: its styles through a hook
+// made by `themed`, a colour used inline through `useRoles()`.
 
 /** Every colour value the theme uses, once each, named for what it is (by Material's names). */
 const palette = Object.freeze({
@@ -30,6 +32,20 @@ const palette = Object.freeze({
   red500: '#F44336',
   red900: '#B71C1C',
   redOrange: '#EE4400',
+  // The dark theme's surfaces, by Material's elevation overlays, and its lighter inks.
+  grey900dark: '#121212',
+  grey850dark: '#1E1E1E',
+  grey800dark: '#2C2C2C',
+  grey700: '#616161',
+  grey800: '#424242',
+  white87: 'rgba(255, 255, 255, 0.87)',
+  white60: 'rgba(255, 255, 255, 0.6)',
+  white12: 'rgba(255, 255, 255, 0.12)',
+  black70: 'rgba(0, 0, 0, 0.7)',
+  blue200: '#90CAF9',
+  blueA100: '#82B1FF',
+  red300: '#E57373',
+  deepOrange900: '#BF360C',
 });
 
 /** What the screens draw, by what it is to them. `onX` is text or an icon drawn on `x`. */
@@ -48,6 +64,11 @@ export type ThemeRoles = Readonly<{
   /** Behind a modal dialog. */
   scrim: string;
 
+  /**
+   * Text drawn in the toolkit's own text colour, naming none: story titles, dates and bodies,
+   * a story card's texts.
+   */
+  plainText: string;
   /**
    * Text where a screen asks for no stronger colour: a dialog's title, a failure's message,
    * the speed menu, the ads label.
@@ -154,13 +175,15 @@ export type ThemeRoles = Readonly<{
   readingHighlight: string;
 }>;
 
-const lightRoles: ThemeRoles = Object.freeze({
+/** The light theme: the Parts' own colours. */
+export const lightRoles: ThemeRoles = Object.freeze({
   surface: palette.white,
   bar: palette.white,
   card: palette.white,
   raised: palette.white,
   scrim: palette.black54,
 
+  plainText: palette.black,
   text: palette.black87,
   strongText: palette.black,
   mutedText: palette.black54,
@@ -220,8 +243,76 @@ const lightRoles: ThemeRoles = Object.freeze({
   readingHighlight: palette.blue50,
 });
 
-/** The roles every screen draws with. There is one theme, whatever the system's setting. */
-export const roles: ThemeRoles = lightRoles;
+/**
+ * The dark theme: the same roles on dark surfaces. Text keeps WCAG AA contrast (4.5:1) on what
+ * it is drawn on; the player is dark in both themes.
+ */
+export const darkRoles: ThemeRoles = Object.freeze({
+  surface: palette.grey900dark,
+  bar: palette.grey850dark,
+  card: palette.grey850dark,
+  raised: palette.grey800dark,
+  scrim: palette.black70,
+
+  plainText: palette.white87,
+  text: palette.white87,
+  strongText: palette.white,
+  mutedText: palette.white60,
+  faintText: palette.white60,
+  pageDot: palette.white60,
+  pageDotHighlight: palette.white12,
+  icon: palette.white87,
+  link: palette.blue200,
+  primary: palette.blue200,
+  onPrimary: palette.black87,
+  busyIndicator: palette.blue200,
+  busyTrack: palette.blue900,
+  accent: palette.blueA100,
+  onAccent: palette.black,
+  choiceOutline: palette.grey500,
+  choiceFill: palette.transparent,
+
+  divider: palette.white12,
+  menuDivider: palette.white60,
+  topicDivider: palette.grey700,
+  menuHeading: palette.red300,
+
+  navSelected: palette.blue200,
+  navUnselected: palette.white60,
+  tabSelected: palette.red300,
+  tabUnselected: palette.grey500,
+  tabIndicator: palette.grey850dark,
+
+  sectionLabel: palette.blue800,
+  onSectionLabel: palette.white,
+  moreLatestLink: palette.red300,
+  videoTitle: palette.blue200,
+
+  formText: palette.grey400,
+  formHint: palette.grey500,
+  formLine: palette.grey500,
+  formOutline: palette.grey500,
+  formHeadingRule: palette.grey800,
+  formError: palette.red300,
+  formNote: palette.red300,
+  button: palette.blue200,
+  onButton: palette.black87,
+  buttonOutline: palette.blue200,
+
+  notice: palette.grey300,
+  onNotice: palette.black87,
+  offlineNotice: palette.deepOrange900,
+  onOfflineNotice: palette.white,
+  adPlaceholder: palette.grey800dark,
+  share: palette.red300,
+
+  playerBackground: palette.black,
+  onPlayer: palette.white,
+  playerControls: palette.black55,
+  playerTrack: palette.white40,
+  playerProgress: palette.red500,
+  readingHighlight: palette.blue900,
+});
 
 /** The toolkit's text size where a style names none, on every platform. */
 export const DEFAULT_TEXT_SIZE = 14;
@@ -252,22 +343,83 @@ const WEB_SHADOWS: Readonly<Record<ShadowLevel, { y: number; blur: number; alpha
   8: { y: 3, blur: 6, alpha: 0.24 },
 };
 
-/**
- * The shadow of a surface raised by `level`. `upward` casts it above the surface, for bars
- * fixed to the bottom edge.
- */
-export function shadow(
-  level: ShadowLevel,
-  { upward = false }: { upward?: boolean } = {},
-): ViewStyle {
-  const { y, blur, alpha } = WEB_SHADOWS[level];
-  return Platform.select<ViewStyle>({
-    android: { elevation: level },
-    default: { boxShadow: `0px ${upward ? -y : y}px ${blur}px rgba(0, 0, 0, ${alpha})` },
+type ShadowOptions = { upward?: boolean };
+
+/** The two themes by name; `light` is the Parts' own colours. */
+export type ThemeName = 'light' | 'dark';
+
+/** A theme: its roles, and the shadows and cards drawn in them. */
+export interface Theme {
+  readonly name: ThemeName;
+  readonly roles: ThemeRoles;
+  /**
+   * The shadow of a surface raised by `level`. `upward` casts it above the surface, for bars
+   * fixed to the bottom edge.
+   */
+  shadow(level: ShadowLevel, options?: ShadowOptions): ViewStyle;
+  /** A card with rounded corners that clips its content, raised by `level`. */
+  card(level: ShadowLevel): ViewStyle;
+}
+
+function makeTheme(name: ThemeName, roles: ThemeRoles, shadowStrength: number): Theme {
+  const shadow = (level: ShadowLevel, { upward = false }: ShadowOptions = {}): ViewStyle => {
+    const { y, blur, alpha } = WEB_SHADOWS[level];
+    return Platform.select<ViewStyle>({
+      android: { elevation: level },
+      default: {
+        boxShadow: `0px ${upward ? -y : y}px ${blur}px rgba(0, 0, 0, ${alpha * shadowStrength})`,
+      },
+    });
+  };
+  return Object.freeze({
+    name,
+    roles,
+    shadow,
+    card: (level: ShadowLevel): ViewStyle => ({
+      borderRadius: 4,
+      backgroundColor: roles.card,
+      overflow: 'hidden',
+      ...shadow(level),
+    }),
   });
 }
 
-/** A card with rounded corners that clips its content, raised by `level`. */
-export function card(level: ShadowLevel): ViewStyle {
-  return { borderRadius: 4, backgroundColor: roles.card, overflow: 'hidden', ...shadow(level) };
+// On dark surfaces a shadow needs more ink to show at all.
+const THEMES: Readonly<Record<ThemeName, Theme>> = Object.freeze({
+  light: makeTheme('light', lightRoles, 1),
+  dark: makeTheme('dark', darkRoles, 2.5),
+});
+
+const ThemeContext = createContext<Theme>(THEMES.light);
+
+/** Shows everything under it in the theme `name`. */
+export function ThemeProvider({ name, children }: { name: ThemeName; children: ReactNode }) {
+  return createElement(ThemeContext.Provider, { value: THEMES[name] }, children);
+}
+
+/** The theme shown. */
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}
+
+/** The roles of the theme shown, for a colour given inline (an icon's `color`). */
+export function useRoles(): ThemeRoles {
+  return useContext(ThemeContext).roles;
+}
+
+/**
+ * A style hook over the theme shown: `make` runs once per theme, on first use, so a screen's
+ * styles are made once per theme rather than on every render.
+ */
+export function themed<S>(make: (roles: ThemeRoles, theme: Theme) => S): () => S {
+  const made = new Map<ThemeName, S>();
+  return function useStyles(): S {
+    const theme = useContext(ThemeContext);
+    let styles = made.get(theme.name);
+    if (styles === undefined) {
+      styles = make(theme.roles, theme);
+      made.set(theme.name, styles);
+    }
+    return styles;
+  };
 }

@@ -5,7 +5,7 @@ import { logger } from './log';
 import { FONT_SIZE, getPreferences } from '../platform/preferences';
 import { Dialog } from '../ui/dialog';
 import { Text } from '../ui/text';
-import { roles } from '../ui/theme';
+import { themed, useRoles } from '../ui/theme';
 
 // The news text size: four choices in a dialog. A tap stores the size at once under "fs";
 // the front page reads it when it loads. The chooser never reads "fs", so a new one shows no
@@ -45,6 +45,7 @@ async function setFontSettings(model: RadioModel): Promise<void> {
 
 /** The chooser: the four sizes, each previewing its own size; a tap selects and stores. */
 function CustomRadio() {
+  const styles = useStyles();
   const [models, setModels] = useState(initialModels);
   const choose = (index: number) => {
     // One update: every choice unselected, then the tapped one selected.
@@ -67,6 +68,8 @@ function CustomRadio() {
 
 /** One choice: the sample in its box, and the name, both at the choice's own size. */
 function RadioItem({ model, onPress }: { model: RadioModel; onPress?: () => void }) {
+  const styles = useStyles();
+  const roles = useRoles();
   const selected = model.isSelected;
   return (
     <Pressable
@@ -112,18 +115,20 @@ function FontDialog({ onOk }: { onOk: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  chooser: { flex: 1, backgroundColor: roles.raised },
-  item: { flexDirection: 'row', alignItems: 'center', margin: 15 },
-  box: {
-    width: 50,
-    height: 50,
-    borderRadius: 2,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxSelected: { backgroundColor: roles.accent, borderColor: roles.accent },
-  boxPlain: { backgroundColor: roles.choiceFill, borderColor: roles.choiceOutline },
-  name: { marginLeft: 10, fontWeight: 'bold', color: roles.strongText },
-});
+const useStyles = themed((roles) =>
+  StyleSheet.create({
+    chooser: { flex: 1, backgroundColor: roles.raised },
+    item: { flexDirection: 'row', alignItems: 'center', margin: 15 },
+    box: {
+      width: 50,
+      height: 50,
+      borderRadius: 2,
+      borderWidth: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    boxSelected: { backgroundColor: roles.accent, borderColor: roles.accent },
+    boxPlain: { backgroundColor: roles.choiceFill, borderColor: roles.choiceOutline },
+    name: { marginLeft: 10, fontWeight: 'bold', color: roles.strongText },
+  }),
+);
