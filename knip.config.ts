@@ -9,6 +9,8 @@ const config: KnipConfig = {
     'scripts/*.ts',
     'bench/*.bench.tsx',
     'bench/jest.bench.config.js',
+    // The Hermes bench's Metro configuration and Babel transformer, named by path.
+    'bench/hermes_*.js',
     'src/**/*.test.{ts,tsx}',
     'server/**/*.test.ts',
     'test/*.{ts,tsx,js}',
@@ -21,6 +23,8 @@ const config: KnipConfig = {
     // Read by the Expo config's `userInterfaceStyle` on Android only when installed; the app
     // draws its own light colours either way.
     'expo-system-ui',
+    // The Hermes bench runs the VM and the compiler this package ships by their paths.
+    'hermes-engine-cli',
   ],
 };
 
