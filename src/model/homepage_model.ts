@@ -56,16 +56,10 @@ export interface Bannernews {
   readonly url?: string;
 }
 
-class BannernewsRecord implements Bannernews {
-  constructor(
-    readonly id: string | undefined,
-    private readonly dateText: string,
-    readonly image: string | undefined,
-    readonly url: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
-
+interface BannernewsRecord {
+  readonly dateText: string;
+}
+class BannernewsRecord {
   get date(): DateTime {
     return parseDateTime(this.dateText);
   }
@@ -77,9 +71,21 @@ export const Bannernews = {
     const { id, date, image, url } = map;
     if (!isDateTimeText(date)) notADateTime(date, 'date');
     if (typeof id === 'string' && typeof image === 'string' && typeof url === 'string') {
-      return new BannernewsRecord(id, date, image, url);
+      return Object.freeze({
+        __proto__: BannernewsRecord.prototype,
+        id,
+        dateText: date,
+        image,
+        url,
+      }) as unknown as Bannernews;
     }
-    return new BannernewsRecord(asText(id, 'id'), date, asText(image, 'image'), asText(url, 'url'));
+    return Object.freeze({
+      __proto__: BannernewsRecord.prototype,
+      id: asText(id, 'id'),
+      dateText: date,
+      image: asText(image, 'image'),
+      url: asText(url, 'url'),
+    }) as unknown as Bannernews;
   },
 };
 
@@ -93,18 +99,10 @@ export interface Latest {
   readonly url?: string;
 }
 
-class LatestRecord implements Latest {
-  constructor(
-    readonly id: string | undefined,
-    readonly title: string | undefined,
-    private readonly dateText: string,
-    readonly newsExcerpt: string | undefined,
-    readonly image: string | undefined,
-    readonly url: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
-
+interface LatestRecord {
+  readonly dateText: string;
+}
+class LatestRecord {
   get date(): DateTime {
     return parseDateTime(this.dateText);
   }
@@ -122,16 +120,25 @@ export const Latest = {
       typeof image === 'string' &&
       typeof url === 'string'
     ) {
-      return new LatestRecord(id, title, date, newsExcerpt, image, url);
+      return Object.freeze({
+        __proto__: LatestRecord.prototype,
+        id,
+        title,
+        dateText: date,
+        newsExcerpt,
+        image,
+        url,
+      }) as unknown as Latest;
     }
-    return new LatestRecord(
-      asText(id, 'id'),
-      asText(title, 'title'),
-      date,
-      asText(newsExcerpt, 'news_excerpt'),
-      asText(image, 'image'),
-      asText(url, 'url'),
-    );
+    return Object.freeze({
+      __proto__: LatestRecord.prototype,
+      id: asText(id, 'id'),
+      title: asText(title, 'title'),
+      dateText: date,
+      newsExcerpt: asText(newsExcerpt, 'news_excerpt'),
+      image: asText(image, 'image'),
+      url: asText(url, 'url'),
+    }) as unknown as Latest;
   },
 };
 
@@ -144,17 +151,10 @@ export interface YoutubeVideo {
   readonly thumbnailUrl?: string;
 }
 
-class YoutubeVideoRecord implements YoutubeVideo {
-  constructor(
-    readonly id: string | undefined,
-    readonly title: string | undefined,
-    private readonly publishedAtText: string,
-    readonly videoId: string | undefined,
-    readonly thumbnailUrl: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
-
+interface YoutubeVideoRecord {
+  readonly publishedAtText: string;
+}
+class YoutubeVideoRecord {
   get publishedAt(): DateTime {
     return parseDateTime(this.publishedAtText);
   }
@@ -165,13 +165,14 @@ export const YoutubeVideo = {
   fromMap(map: JsonObject): YoutubeVideo {
     const { id, title, publishedAt, videoId, thumbnail_url: thumbnailUrl } = map;
     if (!isDateTimeText(publishedAt)) notADateTime(publishedAt, 'publishedAt');
-    return new YoutubeVideoRecord(
-      asText(id, 'id'),
-      asText(title, 'title'),
-      publishedAt,
-      asText(videoId, 'videoId'),
-      asText(thumbnailUrl, 'thumbnail_url'),
-    );
+    return Object.freeze({
+      __proto__: YoutubeVideoRecord.prototype,
+      id: asText(id, 'id'),
+      title: asText(title, 'title'),
+      publishedAtText: publishedAt,
+      videoId: asText(videoId, 'videoId'),
+      thumbnailUrl: asText(thumbnailUrl, 'thumbnail_url'),
+    }) as unknown as YoutubeVideo;
   },
 };
 
@@ -190,21 +191,10 @@ export interface Story {
   readonly coverPhoto?: string;
 }
 
-class StoryRecord implements Story {
-  constructor(
-    readonly id: string | undefined,
-    readonly categoryNiceName: CategoryNiceName | undefined,
-    readonly subcategoryNiceName: string | undefined,
-    readonly url: string | undefined,
-    readonly niceName: string | undefined,
-    readonly headlineMl: string | undefined,
-    private readonly publishedOnText: string,
-    readonly excerpt: string | undefined,
-    readonly coverPhoto: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
-
+interface StoryRecord {
+  readonly publishedOnText: string;
+}
+class StoryRecord {
   get publishedOn(): DateTime {
     return parseDateTime(this.publishedOnText);
   }
@@ -234,29 +224,31 @@ export const Story = {
       typeof excerpt === 'string' &&
       typeof coverPhoto === 'string'
     ) {
-      return new StoryRecord(
+      return Object.freeze({
+        __proto__: StoryRecord.prototype,
         id,
         categoryNiceName,
         subcategoryNiceName,
         url,
         niceName,
         headlineMl,
-        publishedOn,
+        publishedOnText: publishedOn,
         excerpt,
         coverPhoto,
-      );
+      }) as unknown as Story;
     }
-    return new StoryRecord(
-      asText(id, 'id'),
+    return Object.freeze({
+      __proto__: StoryRecord.prototype,
+      id: asText(id, 'id'),
       categoryNiceName,
-      asText(subcategoryNiceName, 'subcategory_nice_name'),
-      asText(url, 'url'),
-      asText(niceName, 'nice_name'),
-      asText(headlineMl, 'headline_ml'),
-      publishedOn,
-      asText(excerpt, 'excerpt'),
-      asText(coverPhoto, 'cover_photo'),
-    );
+      subcategoryNiceName: asText(subcategoryNiceName, 'subcategory_nice_name'),
+      url: asText(url, 'url'),
+      niceName: asText(niceName, 'nice_name'),
+      headlineMl: asText(headlineMl, 'headline_ml'),
+      publishedOnText: publishedOn,
+      excerpt: asText(excerpt, 'excerpt'),
+      coverPhoto: asText(coverPhoto, 'cover_photo'),
+    }) as unknown as Story;
   },
 };
 
@@ -291,23 +283,10 @@ export interface PocketCartoon {
   readonly cartoonStatus?: string;
 }
 
-class PocketCartoonRecord implements PocketCartoon {
-  constructor(
-    readonly cartoonId: string | undefined,
-    readonly cartoonType: string | undefined,
-    readonly niceName: string | undefined,
-    readonly headlineMl: string | undefined,
-    readonly headlineEn: string | undefined,
-    readonly pageTitle: string | undefined,
-    readonly cartoonFile: string | undefined,
-    readonly addedDate: string | undefined,
-    private readonly publishedDatetimeText: string,
-    readonly publishedDate: string | undefined,
-    readonly cartoonStatus: string | undefined,
-  ) {
-    Object.freeze(this);
-  }
-
+interface PocketCartoonRecord {
+  readonly publishedDatetimeText: string;
+}
+class PocketCartoonRecord {
   get publishedDatetime(): DateTime {
     return parseDateTime(this.publishedDatetimeText);
   }
@@ -318,19 +297,20 @@ export const PocketCartoon = {
   fromMap(map: JsonObject): PocketCartoon {
     const { published_datetime: publishedDatetime } = map;
     if (!isDateTimeText(publishedDatetime)) notADateTime(publishedDatetime, 'published_datetime');
-    return new PocketCartoonRecord(
-      asText(map.cartoon_id, 'cartoon_id'),
-      asText(map.cartoon_type, 'cartoon_type'),
-      asText(map.nice_name, 'nice_name'),
-      asText(map.headline_ml, 'headline_ml'),
-      asText(map.headline_en, 'headline_en'),
-      asText(map.page_title, 'page_title'),
-      asText(map.cartoon_file, 'cartoon_file'),
-      asText(map.added_date, 'added_date'),
-      publishedDatetime,
-      asText(map.published_date, 'published_date'),
-      asText(map.cartoon_status, 'cartoon_status'),
-    );
+    return Object.freeze({
+      __proto__: PocketCartoonRecord.prototype,
+      cartoonId: asText(map.cartoon_id, 'cartoon_id'),
+      cartoonType: asText(map.cartoon_type, 'cartoon_type'),
+      niceName: asText(map.nice_name, 'nice_name'),
+      headlineMl: asText(map.headline_ml, 'headline_ml'),
+      headlineEn: asText(map.headline_en, 'headline_en'),
+      pageTitle: asText(map.page_title, 'page_title'),
+      cartoonFile: asText(map.cartoon_file, 'cartoon_file'),
+      addedDate: asText(map.added_date, 'added_date'),
+      publishedDatetimeText: publishedDatetime,
+      publishedDate: asText(map.published_date, 'published_date'),
+      cartoonStatus: asText(map.cartoon_status, 'cartoon_status'),
+    }) as unknown as PocketCartoon;
   },
 };
 
