@@ -1,17 +1,18 @@
 import {
+  asDatedObjectList,
   asObject,
   asObjectList,
   asText,
+  checkedDateTime,
   EnumValues,
   freezeClass,
   frozenJson,
   type Json,
   type JsonObject,
-  notADateTime,
   parseJsonObject,
   reqObject,
 } from './json_readers';
-import { type DateTime, isDateTimeText, parseDateTime } from '../util/date_time';
+import { type DateTime, parseDateTime } from '../util/date_time';
 
 // The front page ("home_page"), read the same way from a fresh answer and from the raw
 // copy kept under "News". A date that does not parse rejects the page.
@@ -66,26 +67,30 @@ class BannernewsRecord {
 }
 freezeClass(BannernewsRecord);
 
-export const Bannernews = {
-  fromMap(map: JsonObject): Bannernews {
-    const { id, date, image, url } = map;
-    if (!isDateTimeText(date)) notADateTime(date, 'date');
-    if (typeof id === 'string' && typeof image === 'string' && typeof url === 'string') {
-      return Object.freeze({
-        __proto__: BannernewsRecord.prototype,
-        id,
-        dateText: date,
-        image,
-        url,
-      }) as unknown as Bannernews;
-    }
+/** A banner story, its date's text checked by the caller. */
+function bannernewsWithDate(map: JsonObject, date: string): Bannernews {
+  const { id, image, url } = map;
+  if (typeof id === 'string' && typeof image === 'string' && typeof url === 'string') {
     return Object.freeze({
       __proto__: BannernewsRecord.prototype,
-      id: asText(id, 'id'),
+      id,
       dateText: date,
-      image: asText(image, 'image'),
-      url: asText(url, 'url'),
+      image,
+      url,
     }) as unknown as Bannernews;
+  }
+  return Object.freeze({
+    __proto__: BannernewsRecord.prototype,
+    id: asText(id, 'id'),
+    dateText: date,
+    image: asText(image, 'image'),
+    url: asText(url, 'url'),
+  }) as unknown as Bannernews;
+}
+
+export const Bannernews = {
+  fromMap(map: JsonObject): Bannernews {
+    return bannernewsWithDate(map, checkedDateTime(map.date, 'date'));
   },
 };
 
@@ -109,36 +114,40 @@ class LatestRecord {
 }
 freezeClass(LatestRecord);
 
-export const Latest = {
-  fromMap(map: JsonObject): Latest {
-    const { id, title, date, news_excerpt: newsExcerpt, image, url } = map;
-    if (!isDateTimeText(date)) notADateTime(date, 'date');
-    if (
-      typeof id === 'string' &&
-      typeof title === 'string' &&
-      typeof newsExcerpt === 'string' &&
-      typeof image === 'string' &&
-      typeof url === 'string'
-    ) {
-      return Object.freeze({
-        __proto__: LatestRecord.prototype,
-        id,
-        title,
-        dateText: date,
-        newsExcerpt,
-        image,
-        url,
-      }) as unknown as Latest;
-    }
+/** A story reference, its date's text checked by the caller. */
+function latestWithDate(map: JsonObject, date: string): Latest {
+  const { id, title, news_excerpt: newsExcerpt, image, url } = map;
+  if (
+    typeof id === 'string' &&
+    typeof title === 'string' &&
+    typeof newsExcerpt === 'string' &&
+    typeof image === 'string' &&
+    typeof url === 'string'
+  ) {
     return Object.freeze({
       __proto__: LatestRecord.prototype,
-      id: asText(id, 'id'),
-      title: asText(title, 'title'),
+      id,
+      title,
       dateText: date,
-      newsExcerpt: asText(newsExcerpt, 'news_excerpt'),
-      image: asText(image, 'image'),
-      url: asText(url, 'url'),
+      newsExcerpt,
+      image,
+      url,
     }) as unknown as Latest;
+  }
+  return Object.freeze({
+    __proto__: LatestRecord.prototype,
+    id: asText(id, 'id'),
+    title: asText(title, 'title'),
+    dateText: date,
+    newsExcerpt: asText(newsExcerpt, 'news_excerpt'),
+    image: asText(image, 'image'),
+    url: asText(url, 'url'),
+  }) as unknown as Latest;
+}
+
+export const Latest = {
+  fromMap(map: JsonObject): Latest {
+    return latestWithDate(map, checkedDateTime(map.date, 'date'));
   },
 };
 
@@ -161,18 +170,21 @@ class YoutubeVideoRecord {
 }
 freezeClass(YoutubeVideoRecord);
 
+/** A video, its date's text checked by the caller. */
+function youtubeVideoWithDate(map: JsonObject, publishedAt: string): YoutubeVideo {
+  return Object.freeze({
+    __proto__: YoutubeVideoRecord.prototype,
+    id: asText(map.id, 'id'),
+    title: asText(map.title, 'title'),
+    publishedAtText: publishedAt,
+    videoId: asText(map.videoId, 'videoId'),
+    thumbnailUrl: asText(map.thumbnail_url, 'thumbnail_url'),
+  }) as unknown as YoutubeVideo;
+}
+
 export const YoutubeVideo = {
   fromMap(map: JsonObject): YoutubeVideo {
-    const { id, title, publishedAt, videoId, thumbnail_url: thumbnailUrl } = map;
-    if (!isDateTimeText(publishedAt)) notADateTime(publishedAt, 'publishedAt');
-    return Object.freeze({
-      __proto__: YoutubeVideoRecord.prototype,
-      id: asText(id, 'id'),
-      title: asText(title, 'title'),
-      publishedAtText: publishedAt,
-      videoId: asText(videoId, 'videoId'),
-      thumbnailUrl: asText(thumbnailUrl, 'thumbnail_url'),
-    }) as unknown as YoutubeVideo;
+    return youtubeVideoWithDate(map, checkedDateTime(map.publishedAt, 'publishedAt'));
   },
 };
 
@@ -201,54 +213,57 @@ class StoryRecord {
 }
 freezeClass(StoryRecord);
 
-export const Story = {
-  fromMap(map: JsonObject): Story {
-    const {
-      id,
-      subcategory_nice_name: subcategoryNiceName,
-      url,
-      nice_name: niceName,
-      headline_ml: headlineMl,
-      published_on: publishedOn,
-      excerpt,
-      cover_photo: coverPhoto,
-    } = map;
-    const categoryNiceName = categoryNiceNameValues.lookup(map.category_nice_name);
-    if (!isDateTimeText(publishedOn)) notADateTime(publishedOn, 'published_on');
-    if (
-      typeof id === 'string' &&
-      typeof subcategoryNiceName === 'string' &&
-      typeof url === 'string' &&
-      typeof niceName === 'string' &&
-      typeof headlineMl === 'string' &&
-      typeof excerpt === 'string' &&
-      typeof coverPhoto === 'string'
-    ) {
-      return Object.freeze({
-        __proto__: StoryRecord.prototype,
-        id,
-        categoryNiceName,
-        subcategoryNiceName,
-        url,
-        niceName,
-        headlineMl,
-        publishedOnText: publishedOn,
-        excerpt,
-        coverPhoto,
-      }) as unknown as Story;
-    }
+/** A story of a block, its date's text checked by the caller. */
+function storyWithDate(map: JsonObject, publishedOn: string): Story {
+  const {
+    id,
+    subcategory_nice_name: subcategoryNiceName,
+    url,
+    nice_name: niceName,
+    headline_ml: headlineMl,
+    excerpt,
+    cover_photo: coverPhoto,
+  } = map;
+  const categoryNiceName = categoryNiceNameValues.lookup(map.category_nice_name);
+  if (
+    typeof id === 'string' &&
+    typeof subcategoryNiceName === 'string' &&
+    typeof url === 'string' &&
+    typeof niceName === 'string' &&
+    typeof headlineMl === 'string' &&
+    typeof excerpt === 'string' &&
+    typeof coverPhoto === 'string'
+  ) {
     return Object.freeze({
       __proto__: StoryRecord.prototype,
-      id: asText(id, 'id'),
+      id,
       categoryNiceName,
-      subcategoryNiceName: asText(subcategoryNiceName, 'subcategory_nice_name'),
-      url: asText(url, 'url'),
-      niceName: asText(niceName, 'nice_name'),
-      headlineMl: asText(headlineMl, 'headline_ml'),
+      subcategoryNiceName,
+      url,
+      niceName,
+      headlineMl,
       publishedOnText: publishedOn,
-      excerpt: asText(excerpt, 'excerpt'),
-      coverPhoto: asText(coverPhoto, 'cover_photo'),
+      excerpt,
+      coverPhoto,
     }) as unknown as Story;
+  }
+  return Object.freeze({
+    __proto__: StoryRecord.prototype,
+    id: asText(id, 'id'),
+    categoryNiceName,
+    subcategoryNiceName: asText(subcategoryNiceName, 'subcategory_nice_name'),
+    url: asText(url, 'url'),
+    niceName: asText(niceName, 'nice_name'),
+    headlineMl: asText(headlineMl, 'headline_ml'),
+    publishedOnText: publishedOn,
+    excerpt: asText(excerpt, 'excerpt'),
+    coverPhoto: asText(coverPhoto, 'cover_photo'),
+  }) as unknown as Story;
+}
+
+export const Story = {
+  fromMap(map: JsonObject): Story {
+    return storyWithDate(map, checkedDateTime(map.published_on, 'published_on'));
   },
 };
 
@@ -263,7 +278,7 @@ export const BlockNew = {
     const { block_title: blockTitle } = map;
     return Object.freeze({
       blockTitle: typeof blockTitle === 'string' ? blockTitle : asText(blockTitle, 'block_title'),
-      stories: asObjectList(map.stories, 'stories', Story.fromMap),
+      stories: asDatedObjectList(map.stories, 'stories', 'published_on', storyWithDate),
     });
   },
 };
@@ -293,24 +308,30 @@ class PocketCartoonRecord {
 }
 freezeClass(PocketCartoonRecord);
 
+/** A cartoon, its date's text checked by the caller. */
+function pocketCartoonWithDate(map: JsonObject, publishedDatetime: string): PocketCartoon {
+  return Object.freeze({
+    __proto__: PocketCartoonRecord.prototype,
+    cartoonId: asText(map.cartoon_id, 'cartoon_id'),
+    cartoonType: asText(map.cartoon_type, 'cartoon_type'),
+    niceName: asText(map.nice_name, 'nice_name'),
+    headlineMl: asText(map.headline_ml, 'headline_ml'),
+    headlineEn: asText(map.headline_en, 'headline_en'),
+    pageTitle: asText(map.page_title, 'page_title'),
+    cartoonFile: asText(map.cartoon_file, 'cartoon_file'),
+    addedDate: asText(map.added_date, 'added_date'),
+    publishedDatetimeText: publishedDatetime,
+    publishedDate: asText(map.published_date, 'published_date'),
+    cartoonStatus: asText(map.cartoon_status, 'cartoon_status'),
+  }) as unknown as PocketCartoon;
+}
+
 export const PocketCartoon = {
   fromMap(map: JsonObject): PocketCartoon {
-    const { published_datetime: publishedDatetime } = map;
-    if (!isDateTimeText(publishedDatetime)) notADateTime(publishedDatetime, 'published_datetime');
-    return Object.freeze({
-      __proto__: PocketCartoonRecord.prototype,
-      cartoonId: asText(map.cartoon_id, 'cartoon_id'),
-      cartoonType: asText(map.cartoon_type, 'cartoon_type'),
-      niceName: asText(map.nice_name, 'nice_name'),
-      headlineMl: asText(map.headline_ml, 'headline_ml'),
-      headlineEn: asText(map.headline_en, 'headline_en'),
-      pageTitle: asText(map.page_title, 'page_title'),
-      cartoonFile: asText(map.cartoon_file, 'cartoon_file'),
-      addedDate: asText(map.added_date, 'added_date'),
-      publishedDatetimeText: publishedDatetime,
-      publishedDate: asText(map.published_date, 'published_date'),
-      cartoonStatus: asText(map.cartoon_status, 'cartoon_status'),
-    }) as unknown as PocketCartoon;
+    return pocketCartoonWithDate(
+      map,
+      checkedDateTime(map.published_datetime, 'published_datetime'),
+    );
   },
 };
 
@@ -331,15 +352,25 @@ export interface Data {
 export const Data = {
   fromMap(map: JsonObject): Data {
     return Object.freeze({
-      banner: asObjectList(map.banner, 'banner', Bannernews.fromMap),
-      big: asObjectList(map.big, 'big', Latest.fromMap),
-      lead: asObjectList(map.lead, 'lead', Latest.fromMap),
-      main: asObjectList(map.main, 'main', Latest.fromMap),
-      latest: asObjectList(map.latest, 'latest', Latest.fromMap),
+      banner: asDatedObjectList(map.banner, 'banner', 'date', bannernewsWithDate),
+      big: asDatedObjectList(map.big, 'big', 'date', latestWithDate),
+      lead: asDatedObjectList(map.lead, 'lead', 'date', latestWithDate),
+      main: asDatedObjectList(map.main, 'main', 'date', latestWithDate),
+      latest: asDatedObjectList(map.latest, 'latest', 'date', latestWithDate),
       youtube: frozenJson(map['youtube'], 'youtube'),
-      youtubeVideos: asObjectList(map.youtube_videos, 'youtube_videos', YoutubeVideo.fromMap),
+      youtubeVideos: asDatedObjectList(
+        map.youtube_videos,
+        'youtube_videos',
+        'publishedAt',
+        youtubeVideoWithDate,
+      ),
       blockNews: asObjectList(map.block_news, 'block_news', BlockNew.fromMap),
-      pocketCartoon: asObjectList(map.pocket_cartoon, 'pocket_cartoon', PocketCartoon.fromMap),
+      pocketCartoon: asDatedObjectList(
+        map.pocket_cartoon,
+        'pocket_cartoon',
+        'published_datetime',
+        pocketCartoonWithDate,
+      ),
     });
   },
 };

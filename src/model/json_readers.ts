@@ -5,6 +5,8 @@
 // The classes of records, and their prototypes, are frozen once where they are defined: a
 // getter redefined on a shared prototype would change every record of every document.
 
+import { areServerDateTimes, isDateTimeText } from '../util/date_time';
+
 export type Json = null | boolean | number | string | readonly Json[] | JsonObject;
 export interface JsonObject {
   readonly [key: string]: Json | undefined;
@@ -71,13 +73,19 @@ export function asText(value: Json | undefined, key: string): string | undefined
 /**
  * The failure of a date-time field: every date-time field must hold an ISO 8601 text (see
  * util/date_time), and absent or null fails. Readers keep the text once it is known to parse,
- * `if (!isDateTimeText(v)) notADateTime(v, key)`, one call per date where a front page has
- * thousands.
+ * `checkedDateTime(v, key)`; a list of thousands of dated records checks its dates all at once
+ * (asDatedObjectList).
  */
 export function notADateTime(value: Json | undefined, key: string): never {
   if (typeof value !== 'string')
     throw new DocumentError(`"${key}" must be a date-time text, got ${kindOf(value)}`);
   throw new DocumentError(`"${key}" is not a date-time: ${JSON.stringify(value)}`);
+}
+
+/** A date-time field's text, once isDateTimeText has passed it (see notADateTime). */
+export function checkedDateTime(value: Json | undefined, key: string): string {
+  if (!isDateTimeText(value)) notADateTime(value, key);
+  return value;
 }
 
 /** A whole document or nested value that must be an object. */
@@ -120,6 +128,40 @@ export function asObjectList<T>(
   if (!Array.isArray(value))
     throw new DocumentError(`"${key}" must be an array, got ${kindOf(value)}`);
   return readObjects(value as readonly Json[], read, `"${key}"`);
+}
+
+/**
+ * A list value that must be an array of objects with a date-time text under `dateKey` each.
+ * `read` builds a record from an object and its date's text, which must be a text; the texts of
+ * the whole list are then checked in one go (areServerDateTimes), and only when that says no is
+ * each checked on its own, in order, the first that fails rejecting the document. A date that
+ * is not a text fails at its record; one that is a text but no date-time, after the list's
+ * records are built, before the document is done.
+ */
+export function asDatedObjectList<T>(
+  value: Json | undefined,
+  key: string,
+  dateKey: string,
+  read: (map: JsonObject, dateText: string) => T,
+): readonly T[] {
+  if (!Array.isArray(value))
+    throw new DocumentError(`"${key}" must be an array, got ${kindOf(value)}`);
+  const values = value as readonly Json[];
+  const n = values.length;
+  const result = new Array<T>(n);
+  const dates = new Array<string>(n);
+  for (let i = 0; i < n; i++) {
+    const element = values[i];
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new DocumentError(`"${key}"[${i}] must be an object, got ${kindOf(element)}`);
+    }
+    const date = (element as JsonObject)[dateKey];
+    if (typeof date !== 'string') notADateTime(date, dateKey);
+    dates[i] = date;
+    result[i] = read(element as JsonObject, date);
+  }
+  if (!areServerDateTimes(dates)) for (let i = 0; i < n; i++) checkedDateTime(dates[i], dateKey);
+  return Object.freeze(result);
 }
 
 /** Freezes a class and its prototype; called once, where the class is defined. */
