@@ -100,6 +100,11 @@ export function reqObject(map: JsonObject, key: string): JsonObject {
   return asObject(map[key], `"${key}"`);
 }
 
+/** The failure of an element of a list of objects that is not an object. */
+export function notAnObject(where: string, index: number, element: Json | undefined): never {
+  throw new DocumentError(`${where}[${index}] must be an object, got ${kindOf(element)}`);
+}
+
 /** Reads every element of an array of objects, keeping order. */
 export function readObjects<T>(
   values: readonly Json[],
@@ -112,7 +117,7 @@ export function readObjects<T>(
     const element = values[i];
     // isJsonObject written out: one call fewer per element where there is no JIT to inline it
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new DocumentError(`${where}[${i}] must be an object, got ${kindOf(element)}`);
+      notAnObject(where, i, element);
     }
     result[i] = read(element as JsonObject);
   }
@@ -125,9 +130,7 @@ export function asObjectList<T>(
   key: string,
   read: (map: JsonObject) => T,
 ): readonly T[] {
-  if (!Array.isArray(value))
-    throw new DocumentError(`"${key}" must be an array, got ${kindOf(value)}`);
-  return readObjects(value as readonly Json[], read, `"${key}"`);
+  return readObjects(asList(value, key), read, `"${key}"`);
 }
 
 /**
@@ -144,24 +147,38 @@ export function asDatedObjectList<T>(
   dateKey: string,
   read: (map: JsonObject, dateText: string) => T,
 ): readonly T[] {
-  if (!Array.isArray(value))
-    throw new DocumentError(`"${key}" must be an array, got ${kindOf(value)}`);
-  const values = value as readonly Json[];
+  const values = asList(value, key);
   const n = values.length;
   const result = new Array<T>(n);
   const dates = new Array<string>(n);
   for (let i = 0; i < n; i++) {
     const element = values[i];
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new DocumentError(`"${key}"[${i}] must be an object, got ${kindOf(element)}`);
+      notAnObject(`"${key}"`, i, element);
     }
     const date = (element as JsonObject)[dateKey];
     if (typeof date !== 'string') notADateTime(date, dateKey);
     dates[i] = date;
     result[i] = read(element as JsonObject, date);
   }
-  if (!areServerDateTimes(dates)) for (let i = 0; i < n; i++) checkedDateTime(dates[i], dateKey);
+  checkDatesOfList(dates, dateKey);
   return Object.freeze(result);
+}
+
+/**
+ * Checks the date-time texts of a list's records, all at once (areServerDateTimes); only when
+ * that says no is each checked on its own, in order, the first that fails rejecting the document.
+ */
+export function checkDatesOfList(dates: readonly string[], dateKey: string): void {
+  if (areServerDateTimes(dates)) return;
+  for (const date of dates) checkedDateTime(date, dateKey);
+}
+
+/** A list value that must be an array; its elements are the caller's to read. */
+export function asList(value: Json | undefined, key: string): readonly Json[] {
+  if (!Array.isArray(value))
+    throw new DocumentError(`"${key}" must be an array, got ${kindOf(value)}`);
+  return value as readonly Json[];
 }
 
 /** Freezes a class and its prototype; called once, where the class is defined. */
