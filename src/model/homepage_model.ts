@@ -1,14 +1,18 @@
 import {
   asDatedObjectList,
+  asList,
   asObject,
   asObjectList,
   asText,
+  checkDatesOfList,
   checkedDateTime,
   EnumValues,
   freezeClass,
   frozenJson,
   type Json,
   type JsonObject,
+  notADateTime,
+  notAnObject,
   parseJsonObject,
   reqObject,
 } from './json_readers';
@@ -114,34 +118,16 @@ class LatestRecord {
 }
 freezeClass(LatestRecord);
 
-/** A story reference, its date's text checked by the caller. */
+/** A story reference, field by field, its date's text checked by the caller. */
 function latestWithDate(map: JsonObject, date: string): Latest {
-  const { id, title, news_excerpt: newsExcerpt, image, url } = map;
-  if (
-    typeof id === 'string' &&
-    typeof title === 'string' &&
-    typeof newsExcerpt === 'string' &&
-    typeof image === 'string' &&
-    typeof url === 'string'
-  ) {
-    return Object.freeze({
-      __proto__: LatestRecord.prototype,
-      id,
-      title,
-      dateText: date,
-      newsExcerpt,
-      image,
-      url,
-    }) as unknown as Latest;
-  }
   return Object.freeze({
     __proto__: LatestRecord.prototype,
-    id: asText(id, 'id'),
-    title: asText(title, 'title'),
+    id: asText(map.id, 'id'),
+    title: asText(map.title, 'title'),
     dateText: date,
-    newsExcerpt: asText(newsExcerpt, 'news_excerpt'),
-    image: asText(image, 'image'),
-    url: asText(url, 'url'),
+    newsExcerpt: asText(map.news_excerpt, 'news_excerpt'),
+    image: asText(map.image, 'image'),
+    url: asText(map.url, 'url'),
   }) as unknown as Latest;
 }
 
@@ -150,6 +136,45 @@ export const Latest = {
     return latestWithDate(map, checkedDateTime(map.date, 'date'));
   },
 };
+
+/**
+ * A section of story references (see asDatedObjectList), the common record, all texts, built
+ * in the loop itself: the sections hold most of a front page, and on the phones, with no JIT,
+ * a call per record costs about what building it does.
+ */
+function latestList(value: Json | undefined, key: string): readonly Latest[] {
+  const values = asList(value, key);
+  const n = values.length;
+  const result = new Array<Latest>(n);
+  const dates = new Array<string>(n);
+  for (let i = 0; i < n; i++) {
+    const map = values[i];
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+      notAnObject(`"${key}"`, i, map);
+    }
+    const { id, title, date, news_excerpt: newsExcerpt, image, url } = map as JsonObject;
+    if (typeof date !== 'string') notADateTime(date, 'date');
+    dates[i] = date;
+    result[i] =
+      typeof id === 'string' &&
+      typeof title === 'string' &&
+      typeof newsExcerpt === 'string' &&
+      typeof image === 'string' &&
+      typeof url === 'string'
+        ? (Object.freeze({
+            __proto__: LatestRecord.prototype,
+            id,
+            title,
+            dateText: date,
+            newsExcerpt,
+            image,
+            url,
+          }) as unknown as Latest)
+        : latestWithDate(map as JsonObject, date);
+  }
+  checkDatesOfList(dates, 'date');
+  return Object.freeze(result);
+}
 
 /** One entry of the video strip. */
 export interface YoutubeVideo {
@@ -213,51 +238,19 @@ class StoryRecord {
 }
 freezeClass(StoryRecord);
 
-/** A story of a block, its date's text checked by the caller. */
+/** A story of a block, field by field, its date's text checked by the caller. */
 function storyWithDate(map: JsonObject, publishedOn: string): Story {
-  const {
-    id,
-    subcategory_nice_name: subcategoryNiceName,
-    url,
-    nice_name: niceName,
-    headline_ml: headlineMl,
-    excerpt,
-    cover_photo: coverPhoto,
-  } = map;
-  const categoryNiceName = categoryNiceNameValues.lookup(map.category_nice_name);
-  if (
-    typeof id === 'string' &&
-    typeof subcategoryNiceName === 'string' &&
-    typeof url === 'string' &&
-    typeof niceName === 'string' &&
-    typeof headlineMl === 'string' &&
-    typeof excerpt === 'string' &&
-    typeof coverPhoto === 'string'
-  ) {
-    return Object.freeze({
-      __proto__: StoryRecord.prototype,
-      id,
-      categoryNiceName,
-      subcategoryNiceName,
-      url,
-      niceName,
-      headlineMl,
-      publishedOnText: publishedOn,
-      excerpt,
-      coverPhoto,
-    }) as unknown as Story;
-  }
   return Object.freeze({
     __proto__: StoryRecord.prototype,
-    id: asText(id, 'id'),
-    categoryNiceName,
-    subcategoryNiceName: asText(subcategoryNiceName, 'subcategory_nice_name'),
-    url: asText(url, 'url'),
-    niceName: asText(niceName, 'nice_name'),
-    headlineMl: asText(headlineMl, 'headline_ml'),
+    id: asText(map.id, 'id'),
+    categoryNiceName: categoryNiceNameValues.lookup(map.category_nice_name),
+    subcategoryNiceName: asText(map.subcategory_nice_name, 'subcategory_nice_name'),
+    url: asText(map.url, 'url'),
+    niceName: asText(map.nice_name, 'nice_name'),
+    headlineMl: asText(map.headline_ml, 'headline_ml'),
     publishedOnText: publishedOn,
-    excerpt: asText(excerpt, 'excerpt'),
-    coverPhoto: asText(coverPhoto, 'cover_photo'),
+    excerpt: asText(map.excerpt, 'excerpt'),
+    coverPhoto: asText(map.cover_photo, 'cover_photo'),
   }) as unknown as Story;
 }
 
@@ -266,6 +259,56 @@ export const Story = {
     return storyWithDate(map, checkedDateTime(map.published_on, 'published_on'));
   },
 };
+
+/** A block's stories, built in the loop as latestList builds its records. */
+function storyList(value: Json | undefined): readonly Story[] {
+  const values = asList(value, 'stories');
+  const n = values.length;
+  const result = new Array<Story>(n);
+  const dates = new Array<string>(n);
+  for (let i = 0; i < n; i++) {
+    const map = values[i];
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+      notAnObject('"stories"', i, map);
+    }
+    const {
+      id,
+      category_nice_name: category,
+      subcategory_nice_name: subcategoryNiceName,
+      url,
+      nice_name: niceName,
+      headline_ml: headlineMl,
+      published_on: publishedOn,
+      excerpt,
+      cover_photo: coverPhoto,
+    } = map as JsonObject;
+    if (typeof publishedOn !== 'string') notADateTime(publishedOn, 'published_on');
+    dates[i] = publishedOn;
+    result[i] =
+      typeof id === 'string' &&
+      typeof subcategoryNiceName === 'string' &&
+      typeof url === 'string' &&
+      typeof niceName === 'string' &&
+      typeof headlineMl === 'string' &&
+      typeof excerpt === 'string' &&
+      typeof coverPhoto === 'string'
+        ? (Object.freeze({
+            __proto__: StoryRecord.prototype,
+            id,
+            categoryNiceName: categoryNiceNameValues.lookup(category),
+            subcategoryNiceName,
+            url,
+            niceName,
+            headlineMl,
+            publishedOnText: publishedOn,
+            excerpt,
+            coverPhoto,
+          }) as unknown as Story)
+        : storyWithDate(map as JsonObject, publishedOn);
+  }
+  checkDatesOfList(dates, 'published_on');
+  return Object.freeze(result);
+}
 
 /** A themed block of stories. */
 export interface BlockNew {
@@ -278,7 +321,7 @@ export const BlockNew = {
     const { block_title: blockTitle } = map;
     return Object.freeze({
       blockTitle: typeof blockTitle === 'string' ? blockTitle : asText(blockTitle, 'block_title'),
-      stories: asDatedObjectList(map.stories, 'stories', 'published_on', storyWithDate),
+      stories: storyList(map.stories),
     });
   },
 };
@@ -353,10 +396,10 @@ export const Data = {
   fromMap(map: JsonObject): Data {
     return Object.freeze({
       banner: asDatedObjectList(map.banner, 'banner', 'date', bannernewsWithDate),
-      big: asDatedObjectList(map.big, 'big', 'date', latestWithDate),
-      lead: asDatedObjectList(map.lead, 'lead', 'date', latestWithDate),
-      main: asDatedObjectList(map.main, 'main', 'date', latestWithDate),
-      latest: asDatedObjectList(map.latest, 'latest', 'date', latestWithDate),
+      big: latestList(map.big, 'big'),
+      lead: latestList(map.lead, 'lead'),
+      main: latestList(map.main, 'main'),
+      latest: latestList(map.latest, 'latest'),
       youtube: frozenJson(map['youtube'], 'youtube'),
       youtubeVideos: asDatedObjectList(
         map.youtube_videos,
