@@ -149,9 +149,8 @@ function latestList(value: Json | undefined, key: string): readonly Latest[] {
   const dates = new Array<string>(n);
   for (let i = 0; i < n; i++) {
     const map = values[i];
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-      notAnObject(`"${key}"`, i, map);
-    }
+    // An array is refused below: an element whose fields are all texts is not one.
+    if (typeof map !== 'object' || map === null) notAnObject(`"${key}"`, i, map);
     const { id, title, date, news_excerpt: newsExcerpt, image, url } = map as JsonObject;
     if (typeof date !== 'string') notADateTime(date, 'date');
     dates[i] = date;
@@ -170,7 +169,9 @@ function latestList(value: Json | undefined, key: string): readonly Latest[] {
             image,
             url,
           }) as unknown as Latest)
-        : latestWithDate(map as JsonObject, date);
+        : Array.isArray(map)
+          ? notAnObject(`"${key}"`, i, map)
+          : latestWithDate(map as JsonObject, date);
   }
   checkDatesOfList(dates, 'date');
   return Object.freeze(result);
@@ -268,9 +269,8 @@ function storyList(value: Json | undefined): readonly Story[] {
   const dates = new Array<string>(n);
   for (let i = 0; i < n; i++) {
     const map = values[i];
-    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-      notAnObject('"stories"', i, map);
-    }
+    // An array is refused below: an element whose fields are all texts is not one.
+    if (typeof map !== 'object' || map === null) notAnObject('"stories"', i, map);
     const {
       id,
       category_nice_name: category,
@@ -304,7 +304,9 @@ function storyList(value: Json | undefined): readonly Story[] {
             excerpt,
             coverPhoto,
           }) as unknown as Story)
-        : storyWithDate(map as JsonObject, publishedOn);
+        : Array.isArray(map)
+          ? notAnObject('"stories"', i, map)
+          : storyWithDate(map as JsonObject, publishedOn);
   }
   checkDatesOfList(dates, 'published_on');
   return Object.freeze(result);

@@ -34,9 +34,8 @@ export const TabModel = {
     const result = new Array<TabModel>(n);
     for (let i = 0; i < n; i++) {
       const map = values[i];
-      if (typeof map !== 'object' || map === null || Array.isArray(map)) {
-        notAnObject('category_news', i, map);
-      }
+      // An array is refused below: an element whose fields are all texts is not one.
+      if (typeof map !== 'object' || map === null) notAnObject('category_news', i, map);
       const { id, title, date, news_excerpt: newsExcerpt, image, url } = map as JsonObject;
       result[i] =
         typeof id === 'string' &&
@@ -46,7 +45,9 @@ export const TabModel = {
         typeof image === 'string' &&
         typeof url === 'string'
           ? Object.freeze({ id, title, date, newsExcerpt, image, url })
-          : TabModel.fromMap(map as JsonObject);
+          : Array.isArray(map)
+            ? notAnObject('category_news', i, map)
+            : TabModel.fromMap(map as JsonObject);
     }
     return Object.freeze(result);
   },
