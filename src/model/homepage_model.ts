@@ -61,10 +61,16 @@ export interface Bannernews {
   readonly url?: string;
 }
 
-interface BannernewsRecord {
-  readonly dateText: string;
-}
-class BannernewsRecord {
+class BannernewsRecord implements Bannernews {
+  constructor(
+    readonly id: string | undefined,
+    private readonly dateText: string,
+    readonly image: string | undefined,
+    readonly url: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
   get date(): DateTime {
     return parseDateTime(this.dateText);
   }
@@ -75,21 +81,9 @@ freezeClass(BannernewsRecord);
 function bannernewsWithDate(map: JsonObject, date: string): Bannernews {
   const { id, image, url } = map;
   if (typeof id === 'string' && typeof image === 'string' && typeof url === 'string') {
-    return Object.freeze({
-      __proto__: BannernewsRecord.prototype,
-      id,
-      dateText: date,
-      image,
-      url,
-    }) as unknown as Bannernews;
+    return new BannernewsRecord(id, date, image, url);
   }
-  return Object.freeze({
-    __proto__: BannernewsRecord.prototype,
-    id: asText(id, 'id'),
-    dateText: date,
-    image: asText(image, 'image'),
-    url: asText(url, 'url'),
-  }) as unknown as Bannernews;
+  return new BannernewsRecord(asText(id, 'id'), date, asText(image, 'image'), asText(url, 'url'));
 }
 
 export const Bannernews = {
@@ -108,10 +102,18 @@ export interface Latest {
   readonly url?: string;
 }
 
-interface LatestRecord {
-  readonly dateText: string;
-}
-class LatestRecord {
+class LatestRecord implements Latest {
+  constructor(
+    readonly id: string | undefined,
+    readonly title: string | undefined,
+    private readonly dateText: string,
+    readonly newsExcerpt: string | undefined,
+    readonly image: string | undefined,
+    readonly url: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
   get date(): DateTime {
     return parseDateTime(this.dateText);
   }
@@ -120,15 +122,14 @@ freezeClass(LatestRecord);
 
 /** A story reference, field by field, its date's text checked by the caller. */
 function latestWithDate(map: JsonObject, date: string): Latest {
-  return Object.freeze({
-    __proto__: LatestRecord.prototype,
-    id: asText(map.id, 'id'),
-    title: asText(map.title, 'title'),
-    dateText: date,
-    newsExcerpt: asText(map.news_excerpt, 'news_excerpt'),
-    image: asText(map.image, 'image'),
-    url: asText(map.url, 'url'),
-  }) as unknown as Latest;
+  return new LatestRecord(
+    asText(map.id, 'id'),
+    asText(map.title, 'title'),
+    date,
+    asText(map.news_excerpt, 'news_excerpt'),
+    asText(map.image, 'image'),
+    asText(map.url, 'url'),
+  );
 }
 
 export const Latest = {
@@ -160,15 +161,7 @@ function latestList(value: Json | undefined, key: string): readonly Latest[] {
       typeof newsExcerpt === 'string' &&
       typeof image === 'string' &&
       typeof url === 'string'
-        ? (Object.freeze({
-            __proto__: LatestRecord.prototype,
-            id,
-            title,
-            dateText: date,
-            newsExcerpt,
-            image,
-            url,
-          }) as unknown as Latest)
+        ? new LatestRecord(id, title, date, newsExcerpt, image, url)
         : Array.isArray(map)
           ? notAnObject(`"${key}"`, i, map)
           : latestWithDate(map as JsonObject, date);
@@ -186,10 +179,17 @@ export interface YoutubeVideo {
   readonly thumbnailUrl?: string;
 }
 
-interface YoutubeVideoRecord {
-  readonly publishedAtText: string;
-}
-class YoutubeVideoRecord {
+class YoutubeVideoRecord implements YoutubeVideo {
+  constructor(
+    readonly id: string | undefined,
+    readonly title: string | undefined,
+    private readonly publishedAtText: string,
+    readonly videoId: string | undefined,
+    readonly thumbnailUrl: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
   get publishedAt(): DateTime {
     return parseDateTime(this.publishedAtText);
   }
@@ -198,14 +198,13 @@ freezeClass(YoutubeVideoRecord);
 
 /** A video, its date's text checked by the caller. */
 function youtubeVideoWithDate(map: JsonObject, publishedAt: string): YoutubeVideo {
-  return Object.freeze({
-    __proto__: YoutubeVideoRecord.prototype,
-    id: asText(map.id, 'id'),
-    title: asText(map.title, 'title'),
-    publishedAtText: publishedAt,
-    videoId: asText(map.videoId, 'videoId'),
-    thumbnailUrl: asText(map.thumbnail_url, 'thumbnail_url'),
-  }) as unknown as YoutubeVideo;
+  return new YoutubeVideoRecord(
+    asText(map.id, 'id'),
+    asText(map.title, 'title'),
+    publishedAt,
+    asText(map.videoId, 'videoId'),
+    asText(map.thumbnail_url, 'thumbnail_url'),
+  );
 }
 
 export const YoutubeVideo = {
@@ -229,10 +228,21 @@ export interface Story {
   readonly coverPhoto?: string;
 }
 
-interface StoryRecord {
-  readonly publishedOnText: string;
-}
-class StoryRecord {
+class StoryRecord implements Story {
+  constructor(
+    readonly id: string | undefined,
+    readonly categoryNiceName: CategoryNiceName | undefined,
+    readonly subcategoryNiceName: string | undefined,
+    readonly url: string | undefined,
+    readonly niceName: string | undefined,
+    readonly headlineMl: string | undefined,
+    private readonly publishedOnText: string,
+    readonly excerpt: string | undefined,
+    readonly coverPhoto: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
   get publishedOn(): DateTime {
     return parseDateTime(this.publishedOnText);
   }
@@ -241,18 +251,17 @@ freezeClass(StoryRecord);
 
 /** A story of a block, field by field, its date's text checked by the caller. */
 function storyWithDate(map: JsonObject, publishedOn: string): Story {
-  return Object.freeze({
-    __proto__: StoryRecord.prototype,
-    id: asText(map.id, 'id'),
-    categoryNiceName: categoryNiceNameValues.lookup(map.category_nice_name),
-    subcategoryNiceName: asText(map.subcategory_nice_name, 'subcategory_nice_name'),
-    url: asText(map.url, 'url'),
-    niceName: asText(map.nice_name, 'nice_name'),
-    headlineMl: asText(map.headline_ml, 'headline_ml'),
-    publishedOnText: publishedOn,
-    excerpt: asText(map.excerpt, 'excerpt'),
-    coverPhoto: asText(map.cover_photo, 'cover_photo'),
-  }) as unknown as Story;
+  return new StoryRecord(
+    asText(map.id, 'id'),
+    categoryNiceNameValues.lookup(map.category_nice_name),
+    asText(map.subcategory_nice_name, 'subcategory_nice_name'),
+    asText(map.url, 'url'),
+    asText(map.nice_name, 'nice_name'),
+    asText(map.headline_ml, 'headline_ml'),
+    publishedOn,
+    asText(map.excerpt, 'excerpt'),
+    asText(map.cover_photo, 'cover_photo'),
+  );
 }
 
 export const Story = {
@@ -292,18 +301,17 @@ function storyList(value: Json | undefined): readonly Story[] {
       typeof headlineMl === 'string' &&
       typeof excerpt === 'string' &&
       typeof coverPhoto === 'string'
-        ? (Object.freeze({
-            __proto__: StoryRecord.prototype,
+        ? new StoryRecord(
             id,
-            categoryNiceName: categoryNiceNameValues.lookup(category),
+            categoryNiceNameValues.lookup(category),
             subcategoryNiceName,
             url,
             niceName,
             headlineMl,
-            publishedOnText: publishedOn,
+            publishedOn,
             excerpt,
             coverPhoto,
-          }) as unknown as Story)
+          )
         : Array.isArray(map)
           ? notAnObject('"stories"', i, map)
           : storyWithDate(map as JsonObject, publishedOn);
@@ -343,10 +351,23 @@ export interface PocketCartoon {
   readonly cartoonStatus?: string;
 }
 
-interface PocketCartoonRecord {
-  readonly publishedDatetimeText: string;
-}
-class PocketCartoonRecord {
+class PocketCartoonRecord implements PocketCartoon {
+  constructor(
+    readonly cartoonId: string | undefined,
+    readonly cartoonType: string | undefined,
+    readonly niceName: string | undefined,
+    readonly headlineMl: string | undefined,
+    readonly headlineEn: string | undefined,
+    readonly pageTitle: string | undefined,
+    readonly cartoonFile: string | undefined,
+    readonly addedDate: string | undefined,
+    private readonly publishedDatetimeText: string,
+    readonly publishedDate: string | undefined,
+    readonly cartoonStatus: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
   get publishedDatetime(): DateTime {
     return parseDateTime(this.publishedDatetimeText);
   }
@@ -355,20 +376,19 @@ freezeClass(PocketCartoonRecord);
 
 /** A cartoon, its date's text checked by the caller. */
 function pocketCartoonWithDate(map: JsonObject, publishedDatetime: string): PocketCartoon {
-  return Object.freeze({
-    __proto__: PocketCartoonRecord.prototype,
-    cartoonId: asText(map.cartoon_id, 'cartoon_id'),
-    cartoonType: asText(map.cartoon_type, 'cartoon_type'),
-    niceName: asText(map.nice_name, 'nice_name'),
-    headlineMl: asText(map.headline_ml, 'headline_ml'),
-    headlineEn: asText(map.headline_en, 'headline_en'),
-    pageTitle: asText(map.page_title, 'page_title'),
-    cartoonFile: asText(map.cartoon_file, 'cartoon_file'),
-    addedDate: asText(map.added_date, 'added_date'),
-    publishedDatetimeText: publishedDatetime,
-    publishedDate: asText(map.published_date, 'published_date'),
-    cartoonStatus: asText(map.cartoon_status, 'cartoon_status'),
-  }) as unknown as PocketCartoon;
+  return new PocketCartoonRecord(
+    asText(map.cartoon_id, 'cartoon_id'),
+    asText(map.cartoon_type, 'cartoon_type'),
+    asText(map.nice_name, 'nice_name'),
+    asText(map.headline_ml, 'headline_ml'),
+    asText(map.headline_en, 'headline_en'),
+    asText(map.page_title, 'page_title'),
+    asText(map.cartoon_file, 'cartoon_file'),
+    asText(map.added_date, 'added_date'),
+    publishedDatetime,
+    asText(map.published_date, 'published_date'),
+    asText(map.cartoon_status, 'cartoon_status'),
+  );
 }
 
 export const PocketCartoon = {
