@@ -1,10 +1,8 @@
 import {
-  asDatedObjectList,
   asList,
   asObject,
   asObjectList,
   asText,
-  checkDatesOfList,
   checkedDateTime,
   EnumValues,
   freezeClass,
@@ -16,7 +14,7 @@ import {
   parseJsonObject,
   reqObject,
 } from './json_readers';
-import { type DateTime, parseDateTime } from '../util/date_time';
+import { type DateTime, isDateTimeText, parseDateTime } from '../util/date_time';
 
 // The front page ("home_page"), read the same way from a fresh answer and from the raw
 // copy kept under "News". A date that does not parse rejects the page.
@@ -139,7 +137,7 @@ export const Latest = {
 };
 
 /**
- * A section of story references (see asDatedObjectList), the common record, all texts, built
+ * A section of story references (see asObjectList), the common record, all texts, built
  * in the loop itself: the sections hold most of a front page, and on the phones, with no JIT,
  * a call per record costs about what building it does.
  */
@@ -147,14 +145,12 @@ function latestList(value: Json | undefined, key: string): readonly Latest[] {
   const values = asList(value, key);
   const n = values.length;
   const result = new Array<Latest>(n);
-  const dates = new Array<string>(n);
   for (let i = 0; i < n; i++) {
     const map = values[i];
     // An array is refused below: an element whose fields are all texts is not one.
     if (typeof map !== 'object' || map === null) notAnObject(`"${key}"`, i, map);
     const { id, title, date, news_excerpt: newsExcerpt, image, url } = map as JsonObject;
-    if (typeof date !== 'string') notADateTime(date, 'date');
-    dates[i] = date;
+    if (!isDateTimeText(date)) notADateTime(date, 'date');
     result[i] =
       typeof id === 'string' &&
       typeof title === 'string' &&
@@ -166,7 +162,6 @@ function latestList(value: Json | undefined, key: string): readonly Latest[] {
           ? notAnObject(`"${key}"`, i, map)
           : latestWithDate(map as JsonObject, date);
   }
-  checkDatesOfList(dates, 'date');
   return Object.freeze(result);
 }
 
@@ -275,7 +270,6 @@ function storyList(value: Json | undefined): readonly Story[] {
   const values = asList(value, 'stories');
   const n = values.length;
   const result = new Array<Story>(n);
-  const dates = new Array<string>(n);
   for (let i = 0; i < n; i++) {
     const map = values[i];
     // An array is refused below: an element whose fields are all texts is not one.
@@ -291,8 +285,7 @@ function storyList(value: Json | undefined): readonly Story[] {
       excerpt,
       cover_photo: coverPhoto,
     } = map as JsonObject;
-    if (typeof publishedOn !== 'string') notADateTime(publishedOn, 'published_on');
-    dates[i] = publishedOn;
+    if (!isDateTimeText(publishedOn)) notADateTime(publishedOn, 'published_on');
     result[i] =
       typeof id === 'string' &&
       typeof subcategoryNiceName === 'string' &&
@@ -316,7 +309,6 @@ function storyList(value: Json | undefined): readonly Story[] {
           ? notAnObject('"stories"', i, map)
           : storyWithDate(map as JsonObject, publishedOn);
   }
-  checkDatesOfList(dates, 'published_on');
   return Object.freeze(result);
 }
 
@@ -417,25 +409,15 @@ export interface Data {
 export const Data = {
   fromMap(map: JsonObject): Data {
     return Object.freeze({
-      banner: asDatedObjectList(map.banner, 'banner', 'date', bannernewsWithDate),
+      banner: asObjectList(map.banner, 'banner', Bannernews.fromMap),
       big: latestList(map.big, 'big'),
       lead: latestList(map.lead, 'lead'),
       main: latestList(map.main, 'main'),
       latest: latestList(map.latest, 'latest'),
       youtube: frozenJson(map['youtube'], 'youtube'),
-      youtubeVideos: asDatedObjectList(
-        map.youtube_videos,
-        'youtube_videos',
-        'publishedAt',
-        youtubeVideoWithDate,
-      ),
+      youtubeVideos: asObjectList(map.youtube_videos, 'youtube_videos', YoutubeVideo.fromMap),
       blockNews: asObjectList(map.block_news, 'block_news', BlockNew.fromMap),
-      pocketCartoon: asDatedObjectList(
-        map.pocket_cartoon,
-        'pocket_cartoon',
-        'published_datetime',
-        pocketCartoonWithDate,
-      ),
+      pocketCartoon: asObjectList(map.pocket_cartoon, 'pocket_cartoon', PocketCartoon.fromMap),
     });
   },
 };

@@ -5,7 +5,7 @@
 // The classes of records, and their prototypes, are frozen once where they are defined: a
 // getter redefined on a shared prototype would change every record of every document.
 
-import { areServerDateTimes, isDateTimeText } from '../util/date_time';
+import { isDateTimeText } from '../util/date_time';
 
 export type Json = null | boolean | number | string | readonly Json[] | JsonObject;
 export interface JsonObject {
@@ -73,8 +73,8 @@ export function asText(value: Json | undefined, key: string): string | undefined
 /**
  * The failure of a date-time field: every date-time field must hold an ISO 8601 text (see
  * util/date_time), and absent or null fails. Readers keep the text once it is known to parse,
- * `checkedDateTime(v, key)`; a list of thousands of dated records checks its dates all at once
- * (asDatedObjectList).
+ * `checkedDateTime(v, key)`, or where a front page has thousands, written out in its loop:
+ * `if (!isDateTimeText(v)) notADateTime(v, key)`.
  */
 export function notADateTime(value: Json | undefined, key: string): never {
   if (typeof value !== 'string')
@@ -131,47 +131,6 @@ export function asObjectList<T>(
   read: (map: JsonObject) => T,
 ): readonly T[] {
   return readObjects(asList(value, key), read, `"${key}"`);
-}
-
-/**
- * A list value that must be an array of objects with a date-time text under `dateKey` each.
- * `read` builds a record from an object and its date's text, which must be a text; the texts of
- * the whole list are then checked in one go (areServerDateTimes), and only when that says no is
- * each checked on its own, in order, the first that fails rejecting the document. A date that
- * is not a text fails at its record; one that is a text but no date-time, after the list's
- * records are built, before the document is done.
- */
-export function asDatedObjectList<T>(
-  value: Json | undefined,
-  key: string,
-  dateKey: string,
-  read: (map: JsonObject, dateText: string) => T,
-): readonly T[] {
-  const values = asList(value, key);
-  const n = values.length;
-  const result = new Array<T>(n);
-  const dates = new Array<string>(n);
-  for (let i = 0; i < n; i++) {
-    const element = values[i];
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      notAnObject(`"${key}"`, i, element);
-    }
-    const date = (element as JsonObject)[dateKey];
-    if (typeof date !== 'string') notADateTime(date, dateKey);
-    dates[i] = date;
-    result[i] = read(element as JsonObject, date);
-  }
-  checkDatesOfList(dates, dateKey);
-  return Object.freeze(result);
-}
-
-/**
- * Checks the date-time texts of a list's records, all at once (areServerDateTimes); only when
- * that says no is each checked on its own, in order, the first that fails rejecting the document.
- */
-export function checkDatesOfList(dates: readonly string[], dateKey: string): void {
-  if (areServerDateTimes(dates)) return;
-  for (const date of dates) checkedDateTime(date, dateKey);
 }
 
 /** A list value that must be an array; its elements are the caller's to read. */

@@ -1,4 +1,4 @@
-import { areServerDateTimes, DateTime, parseDateTime, tryParseDateTime } from './date_time';
+import { DateTime, parseDateTime, tryParseDateTime } from './date_time';
 
 describe('tryParseDateTime', () => {
   // text → standard text form ("Z" marks UTC)
@@ -145,32 +145,5 @@ describe('tryParseDateTime', () => {
     const value = new DateTime(given);
     given.day = 2;
     expect(String(value)).toBe('2020-05-01 09:05:00.000');
-  });
-});
-
-describe('areServerDateTimes', () => {
-  const good = ['2020-06-12 14:05:30', '2020-06-12T14:05:30.000Z', '2020-06-12 14:05:30.000+05:30'];
-
-  test.each<[string, string[], boolean]>([
-    ['no texts', [], true],
-    ['texts of the shape, the longest form included', good, true],
-    ['one out of range among them', [...good, '2020-06-31 10:00:00', ...good], false],
-    ['one of another ISO form, left to isDateTimeText', [...good, '20200612T140530'], false],
-    ['the 29th of February, left to the scanner', ['2020-02-29 12:00:00'], false],
-    ['an empty text', [...good, ''], false],
-    ['a trailing line break', ['2020-06-12 14:05:30\n'], false],
-    ['two dates in one text', ['2020-06-12 14:05:30\n2020-06-12 14:05:31'], false],
-    ['a line break within a short text', ['2020-06-12\n14:05:30'], false],
-  ])('%s', (_, texts, expected) => {
-    expect(areServerDateTimes(texts)).toBe(expected);
-    // what it accepts, each text accepted on its own agrees with
-    if (expected) for (const text of texts) expect(tryParseDateTime(text)).toBeDefined();
-  });
-
-  test('a long list is tested whole', () => {
-    const texts = Array.from({ length: 20_000 }, (_, i) => good[i % good.length]!);
-    expect(areServerDateTimes(texts)).toBe(true);
-    texts[19_999] = '2020-13-01 00:00:00';
-    expect(areServerDateTimes(texts)).toBe(false);
   });
 });

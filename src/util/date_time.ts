@@ -145,17 +145,13 @@ function atUtc(local: DateFields, offsetMinutes: number): ZonedFields {
  * blank between), then ".fff" and a zone "Z" or "±hh:mm", each optional. The 29th of
  * February is left to the scanner, which knows leap years.
  */
-const SHAPE_SOURCE =
-  '\\d{4}-' +
-  // month and day: 01–28 of any month, 29 and 30 of all but February, 31 of the long months
-  '(?:(?:0[1-9]|1[0-2])-(?:0[1-9]|1\\d|2[0-8])|(?:0[13-9]|1[0-2])-(?:29|30)|(?:0[13578]|1[02])-31)' +
-  '[T ](?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d(?:\\.\\d{3})?' +
-  '(?:Z|[+-](?:[01]\\d|2[0-3]):[0-5]\\d)?';
-const SERVER_SHAPE = new RegExp(`^${SHAPE_SOURCE}$`);
-/** Texts of SERVER_SHAPE, one a line. */
-const SERVER_SHAPE_LINES = new RegExp(`^(?:${SHAPE_SOURCE}\\n)*${SHAPE_SOURCE}$`);
-/** The longest text of SERVER_SHAPE: "yyyy-mm-dd hh:mm:ss.fff+hh:mm". */
-const SERVER_SHAPE_LONGEST = 29;
+const SERVER_SHAPE = new RegExp(
+  '^\\d{4}-' +
+    // month and day: 01–28 of any month, 29 and 30 of all but February, 31 of the long months
+    '(?:(?:0[1-9]|1[0-2])-(?:0[1-9]|1\\d|2[0-8])|(?:0[13-9]|1[0-2])-(?:29|30)|(?:0[13578]|1[02])-31)' +
+    '[T ](?:[01]\\d|2[0-3]):[0-5]\\d:[0-5]\\d(?:\\.\\d{3})?' +
+    '(?:Z|[+-](?:[01]\\d|2[0-3]):[0-5]\\d)?$',
+);
 
 // What the char codes of a run of 2, 3 or 4 digits add up to beyond the number they write.
 const ZEROS_2 = ZERO * 11;
@@ -296,21 +292,6 @@ export function isDateTimeText(value: unknown): value is string {
   return (
     typeof value === 'string' && (SERVER_SHAPE.test(value) || scanDateTime(value) !== undefined)
   );
-}
-
-/**
- * Whether every one of the texts is in the shape the server writes, tested in one run of a
- * regular expression over all of them, a line each. A reader of thousands of dates asks this
- * of all of them at once (and isDateTimeText of each only when it says no): on the phones' engine,
- * with no JIT, the run costs little more than its characters, where a test per date costs
- * its setting up again each time. A text with a line break could pass as two lines, so any
- * longer than the longest the shape allows fails here: two lines of it need 39 characters.
- */
-export function areServerDateTimes(texts: readonly string[]): boolean {
-  const n = texts.length;
-  if (n === 0) return true;
-  for (let i = 0; i < n; i++) if (texts[i]!.length > SERVER_SHAPE_LONGEST) return false;
-  return SERVER_SHAPE_LINES.test(texts.join('\n'));
 }
 
 /** Reads an ISO 8601 date-time (see tryParseDateTime), throwing a RangeError for anything else. */
