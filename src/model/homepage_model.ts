@@ -147,8 +147,9 @@ function latestList(value: Json | undefined, key: string): readonly Latest[] {
   const result = new Array<Latest>(n);
   for (let i = 0; i < n; i++) {
     const map = values[i];
-    // An array is refused below: an element whose fields are all texts is not one.
-    if (typeof map !== 'object' || map === null) notAnObject(`"${key}"`, i, map);
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+      notAnObject(`"${key}"`, i, map);
+    }
     const { id, title, date, news_excerpt: newsExcerpt, image, url } = map as JsonObject;
     if (!isDateTimeText(date)) notADateTime(date, 'date');
     result[i] =
@@ -158,9 +159,7 @@ function latestList(value: Json | undefined, key: string): readonly Latest[] {
       typeof image === 'string' &&
       typeof url === 'string'
         ? new LatestRecord(id, title, date, newsExcerpt, image, url)
-        : Array.isArray(map)
-          ? notAnObject(`"${key}"`, i, map)
-          : latestWithDate(map as JsonObject, date);
+        : latestWithDate(map as JsonObject, date);
   }
   return Object.freeze(result);
 }
@@ -272,8 +271,9 @@ function storyList(value: Json | undefined): readonly Story[] {
   const result = new Array<Story>(n);
   for (let i = 0; i < n; i++) {
     const map = values[i];
-    // An array is refused below: an element whose fields are all texts is not one.
-    if (typeof map !== 'object' || map === null) notAnObject('"stories"', i, map);
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+      notAnObject('"stories"', i, map);
+    }
     const {
       id,
       category_nice_name: category,
@@ -305,9 +305,7 @@ function storyList(value: Json | undefined): readonly Story[] {
             excerpt,
             coverPhoto,
           )
-        : Array.isArray(map)
-          ? notAnObject('"stories"', i, map)
-          : storyWithDate(map as JsonObject, publishedOn);
+        : storyWithDate(map as JsonObject, publishedOn);
   }
   return Object.freeze(result);
 }
