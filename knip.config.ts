@@ -9,6 +9,8 @@ const config: KnipConfig = {
     'scripts/*.ts',
     'bench/*.bench.tsx',
     'bench/jest.bench.config.js',
+    // The Hermes bench's Metro configuration and Babel transformer, named by path.
+    'bench/hermes_*.js',
     'src/**/*.test.{ts,tsx}',
     'server/**/*.test.ts',
     'test/*.{ts,tsx,js}',
@@ -18,6 +20,8 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // Jest's transform, which jest-expo's preset names and brings.
     'babel-jest',
+    // The Hermes bench runs the VM and the compiler this package ships by their paths.
+    'hermes-engine-cli',
   ],
 };
 

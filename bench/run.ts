@@ -2,6 +2,7 @@
 // figure is over.
 
 import { benchBundle } from './bundle';
+import { benchHermes } from './hermes';
 import { LIST_RENDER_TARGET, measureListRender } from './list_render';
 import { compareReaders } from './reading';
 import { benchSearch } from './search';
@@ -11,6 +12,9 @@ import { describeUploadHeap, measureUploadHeap } from './upload_heap';
 async function main(): Promise<void> {
   // Reading the documents with and without a JIT (see reading.ts).
   const readersWithin = await compareReaders();
+
+  // The same readers as bytecode on a real Hermes VM, the phones' engine (see hermes.ts).
+  const hermesWithin = await benchHermes();
 
   // Indexing and searching the stories kept on the device, with and without a JIT.
   const searchOk = await benchSearch();
@@ -32,7 +36,8 @@ async function main(): Promise<void> {
   const bundleOk = await benchBundle();
   const startupOk = await benchStartup();
 
-  const within = readersWithin && searchOk && listOk && upload.ok && bundleOk && startupOk;
+  const within =
+    readersWithin && hermesWithin && searchOk && listOk && upload.ok && bundleOk && startupOk;
   process.exitCode = within ? 0 : 1;
 }
 

@@ -1,13 +1,16 @@
 import {
+  asList,
   asObject,
   asObjectList,
   asText,
+  checkedDateTime,
   EnumValues,
   freezeClass,
   frozenJson,
   type Json,
   type JsonObject,
   notADateTime,
+  notAnObject,
   parseJsonObject,
   reqObject,
 } from './json_readers';
@@ -72,14 +75,18 @@ class BannernewsRecord implements Bannernews {
 }
 freezeClass(BannernewsRecord);
 
+/** A banner story, its date's text checked by the caller. */
+function bannernewsWithDate(map: JsonObject, date: string): Bannernews {
+  const { id, image, url } = map;
+  if (typeof id === 'string' && typeof image === 'string' && typeof url === 'string') {
+    return new BannernewsRecord(id, date, image, url);
+  }
+  return new BannernewsRecord(asText(id, 'id'), date, asText(image, 'image'), asText(url, 'url'));
+}
+
 export const Bannernews = {
   fromMap(map: JsonObject): Bannernews {
-    const { id, date, image, url } = map;
-    if (!isDateTimeText(date)) notADateTime(date, 'date');
-    if (typeof id === 'string' && typeof image === 'string' && typeof url === 'string') {
-      return new BannernewsRecord(id, date, image, url);
-    }
-    return new BannernewsRecord(asText(id, 'id'), date, asText(image, 'image'), asText(url, 'url'));
+    return bannernewsWithDate(map, checkedDateTime(map.date, 'date'));
   },
 };
 
@@ -111,29 +118,51 @@ class LatestRecord implements Latest {
 }
 freezeClass(LatestRecord);
 
+/** A story reference, field by field, its date's text checked by the caller. */
+function latestWithDate(map: JsonObject, date: string): Latest {
+  return new LatestRecord(
+    asText(map.id, 'id'),
+    asText(map.title, 'title'),
+    date,
+    asText(map.news_excerpt, 'news_excerpt'),
+    asText(map.image, 'image'),
+    asText(map.url, 'url'),
+  );
+}
+
 export const Latest = {
   fromMap(map: JsonObject): Latest {
-    const { id, title, date, news_excerpt: newsExcerpt, image, url } = map;
+    return latestWithDate(map, checkedDateTime(map.date, 'date'));
+  },
+};
+
+/**
+ * A section of story references (see asObjectList), the common record, all texts, built
+ * in the loop itself: the sections hold most of a front page, and on the phones, with no JIT,
+ * a call per record costs about what building it does.
+ */
+function latestList(value: Json | undefined, key: string): readonly Latest[] {
+  const values = asList(value, key);
+  const n = values.length;
+  const result = new Array<Latest>(n);
+  for (let i = 0; i < n; i++) {
+    const map = values[i];
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+      notAnObject(`"${key}"`, i, map);
+    }
+    const { id, title, date, news_excerpt: newsExcerpt, image, url } = map as JsonObject;
     if (!isDateTimeText(date)) notADateTime(date, 'date');
-    if (
+    result[i] =
       typeof id === 'string' &&
       typeof title === 'string' &&
       typeof newsExcerpt === 'string' &&
       typeof image === 'string' &&
       typeof url === 'string'
-    ) {
-      return new LatestRecord(id, title, date, newsExcerpt, image, url);
-    }
-    return new LatestRecord(
-      asText(id, 'id'),
-      asText(title, 'title'),
-      date,
-      asText(newsExcerpt, 'news_excerpt'),
-      asText(image, 'image'),
-      asText(url, 'url'),
-    );
-  },
-};
+        ? new LatestRecord(id, title, date, newsExcerpt, image, url)
+        : latestWithDate(map as JsonObject, date);
+  }
+  return Object.freeze(result);
+}
 
 /** One entry of the video strip. */
 export interface YoutubeVideo {
@@ -161,17 +190,20 @@ class YoutubeVideoRecord implements YoutubeVideo {
 }
 freezeClass(YoutubeVideoRecord);
 
+/** A video, its date's text checked by the caller. */
+function youtubeVideoWithDate(map: JsonObject, publishedAt: string): YoutubeVideo {
+  return new YoutubeVideoRecord(
+    asText(map.id, 'id'),
+    asText(map.title, 'title'),
+    publishedAt,
+    asText(map.videoId, 'videoId'),
+    asText(map.thumbnail_url, 'thumbnail_url'),
+  );
+}
+
 export const YoutubeVideo = {
   fromMap(map: JsonObject): YoutubeVideo {
-    const { id, title, publishedAt, videoId, thumbnail_url: thumbnailUrl } = map;
-    if (!isDateTimeText(publishedAt)) notADateTime(publishedAt, 'publishedAt');
-    return new YoutubeVideoRecord(
-      asText(id, 'id'),
-      asText(title, 'title'),
-      publishedAt,
-      asText(videoId, 'videoId'),
-      asText(thumbnailUrl, 'thumbnail_url'),
-    );
+    return youtubeVideoWithDate(map, checkedDateTime(map.publishedAt, 'publishedAt'));
   },
 };
 
@@ -211,10 +243,40 @@ class StoryRecord implements Story {
 }
 freezeClass(StoryRecord);
 
+/** A story of a block, field by field, its date's text checked by the caller. */
+function storyWithDate(map: JsonObject, publishedOn: string): Story {
+  return new StoryRecord(
+    asText(map.id, 'id'),
+    categoryNiceNameValues.lookup(map.category_nice_name),
+    asText(map.subcategory_nice_name, 'subcategory_nice_name'),
+    asText(map.url, 'url'),
+    asText(map.nice_name, 'nice_name'),
+    asText(map.headline_ml, 'headline_ml'),
+    publishedOn,
+    asText(map.excerpt, 'excerpt'),
+    asText(map.cover_photo, 'cover_photo'),
+  );
+}
+
 export const Story = {
   fromMap(map: JsonObject): Story {
+    return storyWithDate(map, checkedDateTime(map.published_on, 'published_on'));
+  },
+};
+
+/** A block's stories, built in the loop as latestList builds its records. */
+function storyList(value: Json | undefined): readonly Story[] {
+  const values = asList(value, 'stories');
+  const n = values.length;
+  const result = new Array<Story>(n);
+  for (let i = 0; i < n; i++) {
+    const map = values[i];
+    if (typeof map !== 'object' || map === null || Array.isArray(map)) {
+      notAnObject('"stories"', i, map);
+    }
     const {
       id,
+      category_nice_name: category,
       subcategory_nice_name: subcategoryNiceName,
       url,
       nice_name: niceName,
@@ -222,10 +284,9 @@ export const Story = {
       published_on: publishedOn,
       excerpt,
       cover_photo: coverPhoto,
-    } = map;
-    const categoryNiceName = categoryNiceNameValues.lookup(map.category_nice_name);
+    } = map as JsonObject;
     if (!isDateTimeText(publishedOn)) notADateTime(publishedOn, 'published_on');
-    if (
+    result[i] =
       typeof id === 'string' &&
       typeof subcategoryNiceName === 'string' &&
       typeof url === 'string' &&
@@ -233,32 +294,21 @@ export const Story = {
       typeof headlineMl === 'string' &&
       typeof excerpt === 'string' &&
       typeof coverPhoto === 'string'
-    ) {
-      return new StoryRecord(
-        id,
-        categoryNiceName,
-        subcategoryNiceName,
-        url,
-        niceName,
-        headlineMl,
-        publishedOn,
-        excerpt,
-        coverPhoto,
-      );
-    }
-    return new StoryRecord(
-      asText(id, 'id'),
-      categoryNiceName,
-      asText(subcategoryNiceName, 'subcategory_nice_name'),
-      asText(url, 'url'),
-      asText(niceName, 'nice_name'),
-      asText(headlineMl, 'headline_ml'),
-      publishedOn,
-      asText(excerpt, 'excerpt'),
-      asText(coverPhoto, 'cover_photo'),
-    );
-  },
-};
+        ? new StoryRecord(
+            id,
+            categoryNiceNameValues.lookup(category),
+            subcategoryNiceName,
+            url,
+            niceName,
+            headlineMl,
+            publishedOn,
+            excerpt,
+            coverPhoto,
+          )
+        : storyWithDate(map as JsonObject, publishedOn);
+  }
+  return Object.freeze(result);
+}
 
 /** A themed block of stories. */
 export interface BlockNew {
@@ -271,7 +321,7 @@ export const BlockNew = {
     const { block_title: blockTitle } = map;
     return Object.freeze({
       blockTitle: typeof blockTitle === 'string' ? blockTitle : asText(blockTitle, 'block_title'),
-      stories: asObjectList(map.stories, 'stories', Story.fromMap),
+      stories: storyList(map.stories),
     });
   },
 };
@@ -314,22 +364,28 @@ class PocketCartoonRecord implements PocketCartoon {
 }
 freezeClass(PocketCartoonRecord);
 
+/** A cartoon, its date's text checked by the caller. */
+function pocketCartoonWithDate(map: JsonObject, publishedDatetime: string): PocketCartoon {
+  return new PocketCartoonRecord(
+    asText(map.cartoon_id, 'cartoon_id'),
+    asText(map.cartoon_type, 'cartoon_type'),
+    asText(map.nice_name, 'nice_name'),
+    asText(map.headline_ml, 'headline_ml'),
+    asText(map.headline_en, 'headline_en'),
+    asText(map.page_title, 'page_title'),
+    asText(map.cartoon_file, 'cartoon_file'),
+    asText(map.added_date, 'added_date'),
+    publishedDatetime,
+    asText(map.published_date, 'published_date'),
+    asText(map.cartoon_status, 'cartoon_status'),
+  );
+}
+
 export const PocketCartoon = {
   fromMap(map: JsonObject): PocketCartoon {
-    const { published_datetime: publishedDatetime } = map;
-    if (!isDateTimeText(publishedDatetime)) notADateTime(publishedDatetime, 'published_datetime');
-    return new PocketCartoonRecord(
-      asText(map.cartoon_id, 'cartoon_id'),
-      asText(map.cartoon_type, 'cartoon_type'),
-      asText(map.nice_name, 'nice_name'),
-      asText(map.headline_ml, 'headline_ml'),
-      asText(map.headline_en, 'headline_en'),
-      asText(map.page_title, 'page_title'),
-      asText(map.cartoon_file, 'cartoon_file'),
-      asText(map.added_date, 'added_date'),
-      publishedDatetime,
-      asText(map.published_date, 'published_date'),
-      asText(map.cartoon_status, 'cartoon_status'),
+    return pocketCartoonWithDate(
+      map,
+      checkedDateTime(map.published_datetime, 'published_datetime'),
     );
   },
 };
@@ -352,10 +408,10 @@ export const Data = {
   fromMap(map: JsonObject): Data {
     return Object.freeze({
       banner: asObjectList(map.banner, 'banner', Bannernews.fromMap),
-      big: asObjectList(map.big, 'big', Latest.fromMap),
-      lead: asObjectList(map.lead, 'lead', Latest.fromMap),
-      main: asObjectList(map.main, 'main', Latest.fromMap),
-      latest: asObjectList(map.latest, 'latest', Latest.fromMap),
+      big: latestList(map.big, 'big'),
+      lead: latestList(map.lead, 'lead'),
+      main: latestList(map.main, 'main'),
+      latest: latestList(map.latest, 'latest'),
       youtube: frozenJson(map['youtube'], 'youtube'),
       youtubeVideos: asObjectList(map.youtube_videos, 'youtube_videos', YoutubeVideo.fromMap),
       blockNews: asObjectList(map.block_news, 'block_news', BlockNew.fromMap),

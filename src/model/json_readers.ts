@@ -5,6 +5,8 @@
 // The classes of records, and their prototypes, are frozen once where they are defined: a
 // getter redefined on a shared prototype would change every record of every document.
 
+import { isDateTimeText } from '../util/date_time';
+
 export type Json = null | boolean | number | string | readonly Json[] | JsonObject;
 export interface JsonObject {
   readonly [key: string]: Json | undefined;
@@ -71,13 +73,19 @@ export function asText(value: Json | undefined, key: string): string | undefined
 /**
  * The failure of a date-time field: every date-time field must hold an ISO 8601 text (see
  * util/date_time), and absent or null fails. Readers keep the text once it is known to parse,
- * `if (!isDateTimeText(v)) notADateTime(v, key)`, one call per date where a front page has
- * thousands.
+ * `checkedDateTime(v, key)`, or where a front page has thousands, written out in its loop:
+ * `if (!isDateTimeText(v)) notADateTime(v, key)`.
  */
 export function notADateTime(value: Json | undefined, key: string): never {
   if (typeof value !== 'string')
     throw new DocumentError(`"${key}" must be a date-time text, got ${kindOf(value)}`);
   throw new DocumentError(`"${key}" is not a date-time: ${JSON.stringify(value)}`);
+}
+
+/** A date-time field's text, once isDateTimeText has passed it (see notADateTime). */
+export function checkedDateTime(value: Json | undefined, key: string): string {
+  if (!isDateTimeText(value)) notADateTime(value, key);
+  return value;
 }
 
 /** A whole document or nested value that must be an object. */
@@ -92,6 +100,11 @@ export function reqObject(map: JsonObject, key: string): JsonObject {
   return asObject(map[key], `"${key}"`);
 }
 
+/** The failure of an element of a list of objects that is not an object. */
+export function notAnObject(where: string, index: number, element: Json | undefined): never {
+  throw new DocumentError(`${where}[${index}] must be an object, got ${kindOf(element)}`);
+}
+
 /** Reads every element of an array of objects, keeping order. */
 export function readObjects<T>(
   values: readonly Json[],
@@ -104,7 +117,7 @@ export function readObjects<T>(
     const element = values[i];
     // isJsonObject written out: one call fewer per element where there is no JIT to inline it
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      throw new DocumentError(`${where}[${i}] must be an object, got ${kindOf(element)}`);
+      notAnObject(where, i, element);
     }
     result[i] = read(element as JsonObject);
   }
@@ -117,9 +130,14 @@ export function asObjectList<T>(
   key: string,
   read: (map: JsonObject) => T,
 ): readonly T[] {
+  return readObjects(asList(value, key), read, `"${key}"`);
+}
+
+/** A list value that must be an array; its elements are the caller's to read. */
+export function asList(value: Json | undefined, key: string): readonly Json[] {
   if (!Array.isArray(value))
     throw new DocumentError(`"${key}" must be an array, got ${kindOf(value)}`);
-  return readObjects(value as readonly Json[], read, `"${key}"`);
+  return value as readonly Json[];
 }
 
 /** Freezes a class and its prototype; called once, where the class is defined. */
