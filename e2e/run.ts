@@ -3,7 +3,7 @@
 // Android one with every journey, then the iOS one with the journeys whose screens differ
 // there. Screenshots go to e2e/artifacts/, named by session, step and layout.
 // While working on a journey: E2E_LAYOUTS=ios runs one layout, E2E_ONLY=<words> the journeys
-// whose names hold them.
+// whose names hold them ("<words>|<words>" those that hold either).
 import {
   buildWebApp,
   clearArtifacts,
@@ -24,7 +24,8 @@ function chosenLayouts(): readonly Layout[] {
 function chosenJourneys(): typeof journeys {
   const words = process.env.E2E_ONLY;
   if (words === undefined || words === '') return journeys;
-  return journeys.filter((journey) => journey.name.includes(words));
+  const wanted: readonly string[] = words.split('|');
+  return journeys.filter((journey) => wanted.some((part: string) => journey.name.includes(part)));
 }
 
 async function main(): Promise<number> {

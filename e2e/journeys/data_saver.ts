@@ -4,6 +4,7 @@
 // bundle, and says when it did.
 import type { Request } from 'playwright-core';
 
+import { accessibilityFaults } from '../accessibility';
 import { AppSession } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
@@ -39,10 +40,18 @@ async function pictureOnTap(world: World): Promise<void> {
       `under the data saver the start asked for ${storyPictures(asked).join(', ')}`,
     );
     await session.screenshot('1-pictures-waiting');
+    const faults = await accessibilityFaults(page);
+    check(faults.length === 0, `The waiting pictures:\n${faults.join('\n')}`);
 
+    // Inside the stories' controls the waiting pictures are tap targets, not controls of
+    // their own: axe-core finds no control inside another, and every story keeps its name.
     check(
-      (await page.getByRole('button', { name: 'Load picture' }).count()) > 2,
-      'the waiting pictures are not buttons named "Load picture"',
+      (await page.locator('[data-testid$="-image-load"]').count()) > 2,
+      'fewer than three pictures wait for a tap',
+    );
+    check(
+      (await page.getByRole('button', { name: 'Load picture' }).count()) === 0,
+      'a waiting picture inside a story is a control of its own',
     );
     await lead.tap();
     await page.getByTestId('front-lead-image-picture').waitFor();

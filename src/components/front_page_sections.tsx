@@ -39,6 +39,7 @@ export function BannerPicture({
       <PictureOnTap
         style={{ alignSelf: 'stretch', height: height / 4 }}
         testID="front-banner-image"
+        insideControl
       >
         <NetworkImage
           uri={story.image}

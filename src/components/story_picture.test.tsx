@@ -1,4 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
 
 import { PictureOnTap } from './story_picture';
 import { StoryRow } from './story_row';
@@ -39,6 +44,8 @@ function renderList(taps: string[] = []) {
   );
 }
 
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const loadingPictures = () =>
   screen.queryAllByTestId(/-image-picture$|^video-thumbnail-picture$/).map((p) => {
     const source = p.props.source as { uri: string };
@@ -57,21 +64,29 @@ describe('the data saver in a list', () => {
     network.set(true, 'cellular', metered);
     renderList();
     if (waiting) {
-      const waiting = await screen.findAllByTestId(/-load$/);
+      const waiting = await screen.findAllByTestId(/-load$/, HIDDEN_TOO);
       expect(waiting.map((button) => button.props.testID)).toEqual([
         'story-card-image-load',
         'story-card-image-load',
         'story-card-image-load',
         'video-thumbnail-load',
       ]);
-      expect(screen.getAllByLabelText('Load picture')).toEqual(waiting);
-      for (const button of waiting) expect(button).toHaveProp('role', 'button');
+      // Inside a row or a cell the waiting picture is a tap target only: the row keeps its
+      // one name, and no control stands inside another.
+      for (const box of waiting) expect(isHiddenFromAccessibility(box)).toBe(true);
+      expect(screen.queryAllByRole('button', { name: 'Load picture' })).toEqual([]);
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        'Story 1',
+        'Story 2',
+        'Story 3',
+        'Video',
+      ]);
       expect(loadingPictures()).toEqual([]);
     } else {
       // Once the choice has been read from the store.
       await DATA_SAVER_SETTING.read();
       expect(loadingPictures()).toHaveLength(4);
-      expect(screen.queryAllByTestId(/-load$/)).toEqual([]);
+      expect(screen.queryAllByTestId(/-load$/, HIDDEN_TOO)).toEqual([]);
     }
   });
 
@@ -79,12 +94,12 @@ describe('the data saver in a list', () => {
     await launchWithStore({ data_saver: 'on' });
     const taps: string[] = [];
     renderList(taps);
-    const buttons = await screen.findAllByTestId(/-load$/);
+    const buttons = await screen.findAllByTestId(/-load$/, HIDDEN_TOO);
     fireEvent.press(buttons[1]!);
     expect(loadingPictures()).toEqual([picture(2)]);
-    fireEvent.press(screen.getAllByTestId(/-load$/)[2]!);
+    fireEvent.press(screen.getAllByTestId(/-load$/, HIDDEN_TOO)[2]!);
     expect(loadingPictures()).toEqual([picture(2), picture(9)]);
-    expect(screen.getAllByTestId(/-load$/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/-load$/, HIDDEN_TOO)).toHaveLength(2);
     expect(taps).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Story 1' }));
     expect(taps).toEqual(['story 1']);
@@ -102,7 +117,9 @@ describe('the data saver in a list', () => {
         </PictureOnTap>
       </>,
     );
-    const waiting = await screen.findByTestId('reader-load');
+    // A reader's picture stands on its own: a button of its own.
+    const waiting = await screen.findByRole('button', { name: 'Load picture' });
+    expect(waiting).toHaveProp('testID', 'reader-load');
     expect(waiting).toHaveStyle({ width: 300, height: 168.75 });
     expect(screen.queryByTestId('kept-load')).toBeNull();
     expect(screen.getByTestId('kept-picture').props.source).toEqual({ uri: 'blob:kept-1' });

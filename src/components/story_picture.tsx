@@ -45,7 +45,7 @@ export function StoryPicture({
   const hasPicture = uri !== undefined && uri.trim() !== '';
   if (hasPicture || placeholder === undefined) {
     return (
-      <PictureOnTap style={style} testID={testID}>
+      <PictureOnTap style={style} testID={testID} insideControl>
         <NetworkImage uri={uri} style={style} plain={plain} testID={testID} />
       </PictureOnTap>
     );
@@ -63,9 +63,12 @@ export function StoryPicture({
 }
 
 /**
- * A picture from the network that, while the data saver holds pictures back, stands as a
- * button in its box until a tap loads this one picture. `style` is the picture's box; a
- * picture drawn at its own size gives `fitWidth`, and waits in a 16:9 box of that width.
+ * A picture from the network that, while the data saver holds pictures back, stands in its
+ * box until a tap loads this one picture. `style` is the picture's box; a picture drawn at its
+ * own size gives `fitWidth`, and waits in a 16:9 box of that width. On its own (a reader's
+ * picture) it is a button; inside a control (a story's row, a video's cell) it is a tap
+ * target only, hidden from assistive technology, so that the control keeps its one name and
+ * no control stands inside another.
  */
 export function PictureOnTap(props: PictureOnTapProps) {
   const choice = useChoiceSetting(DATA_SAVER_SETTING);
@@ -79,6 +82,8 @@ interface PictureOnTapProps {
   readonly fitWidth?: number;
   /** The picture is a saved story's, kept on the device: it costs no data and always shows. */
   readonly kept?: boolean;
+  /** The picture stands inside a control that has its own name and action. */
+  readonly insideControl?: boolean;
   readonly testID: string;
   readonly children: ReactNode;
 }
@@ -89,6 +94,7 @@ function SavingPicture({
   testID,
   children,
   choice,
+  insideControl = false,
 }: PictureOnTapProps & { readonly choice: DataSaverChoice }) {
   const { metered } = useConnection();
   const [tapped, setTapped] = useState(false);
@@ -99,9 +105,10 @@ function SavingPicture({
     <Pressable
       style={[box, styles.waiting]}
       onPress={() => setTapped(true)}
-      role="button"
-      aria-label="Load picture"
       testID={`${testID}-load`}
+      {...(insideControl
+        ? { accessible: false, focusable: false, 'aria-hidden': true }
+        : { role: 'button', 'aria-label': 'Load picture' })}
     >
       <Text style={styles.label} numberOfLines={2}>
         Load picture

@@ -25,7 +25,7 @@ export function Cell({
       accessibilityLabel={videoModel.title ?? 'Video'}
       testID="video-cell"
     >
-      <PictureOnTap style={styles.thumbnail} testID="video-thumbnail">
+      <PictureOnTap style={styles.thumbnail} testID="video-thumbnail" insideControl>
         <NetworkImage
           uri={videoModel.thumbnailUrl}
           style={styles.thumbnail}
