@@ -1,22 +1,26 @@
 // Opening a swipe reader deep in a long list, in Chromium at phone size on the web export:
 // the Trending reader opened at story 400 of 500 against story 0, and at story 0 of a
 // 500-story list against a 10-story one. The page is given, in place of the portal's trending
-// document, one whose first section holds that many stories (each title numbered, so that the page on
-// screen is known by its title).
+// document, one whose first section holds that many stories (each title numbered, so that the
+// page on screen is known by its title) and whose next section makes up the rest of 500, so
+// that the Trending page the stack hides under the reader is as long in every run.
 //
 // A run's figures come from the page itself: how many reader pages were put into the
-// document, and the reader's own time, from the animation frame on which its page view is
-// first in the document to the first frame on which the tapped story's page fills it. Runs
-// take turns, and each ratio is taken within a round (median of the pairs, with spread).
+// document, and the time from the tap to the first frame drawn with the tapped story's page
+// where the page view stands; beside it, the part from the moment the page view is in the
+// document. The ratios are of the first: the second leaves out the reader's own first render,
+// and where the browser styles the screen the stack hides under it (before or after that
+// moment) moves with where the reader forces a layout. Runs take turns, and each ratio is
+// taken within a round (median of the pairs, with spread).
 
 import type { Browser } from 'playwright-core';
 
+import { serveInPage } from './in_page';
 import { spreadOf, spreadText } from './spread';
 import { AppSession, buildWebApp, launchChromium, PortalUnderTest } from '../e2e/harness';
 import { restingPage } from '../e2e/support';
-import { serveInPage } from './in_page';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const ROUNDS = 7;
 const LONG = 500;
 const SHORT = 10;
 const DEEP = 400;
@@ -30,11 +34,16 @@ const TRENDING = 'rest/v1/trending_news';
  * and times the reader's opening. A string, so that it runs as written.
  */
 const WATCH_THE_READER = `(() => {
-  const watch = { pagesBuilt: 0, built: [], inDocumentAt: undefined, onScreenAt: undefined, title: undefined };
+  const watch = { title: undefined, pagesBuilt: 0, tappedAt: undefined, inDocumentAt: undefined, onScreenAt: undefined };
   window.__reader = watch;
+  // The tap that opens the reader: its click, before the app's own handlers.
+  addEventListener('click', () => {
+    if (watch.title !== undefined && watch.tappedAt === undefined) watch.tappedAt = performance.now();
+  }, true);
   const PAGES = '[data-testid="reader-pages"]';
   const PAGE = '[data-testid="reader-page"]';
-  const look = (frameTime) => {
+  // On every frame, until it is found: the tapped story's page standing where the page view does.
+  const look = () => {
     const pages = document.querySelector(PAGES);
     if (pages !== null && watch.title !== undefined) {
       const box = pages.getBoundingClientRect();
@@ -57,7 +66,6 @@ const WATCH_THE_READER = `(() => {
         if (watch.inDocumentAt === undefined && (node.matches(PAGES) || node.querySelector(PAGES))) {
           watch.inDocumentAt = performance.now();
         }
-        for (const p of [node, ...node.querySelectorAll(PAGE)]) if (p.matches(PAGE)) watch.built.push((p.textContent.match(/\((\d+)\)/) || [])[1]);
         watch.pagesBuilt += (node.matches(PAGE) ? 1 : 0) + node.querySelectorAll(PAGE).length;
       }
     }
@@ -74,19 +82,30 @@ interface TrendingDocument {
   readonly [field: string]: unknown;
 }
 
-/** The demo's trending document with `count` stories today, each title numbered. */
+/**
+ * The demo's trending document with `count` stories today, each title numbered, and as many
+ * this week as make LONG between them: the Trending page under the reader is as long
+ * whatever list the reader is given, so that only the reader's list differs.
+ */
 function trendingWith(demo: TrendingDocument, count: number): TrendingDocument {
   const base = demo.data.today;
-  const today = Array.from({ length: count }, (_, i) => {
-    const story = base[i % base.length]!;
-    return { ...story, id: String(900000 + i), title: `${story.title} (${i + 1})` };
-  });
-  return { ...demo, data: { ...demo.data, today } };
+  const numbered = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => {
+      const story = base[(from + i) % base.length]!;
+      return { ...story, id: String(900000 + from + i), title: `${story.title} (${from + i + 1})` };
+    });
+  return {
+    ...demo,
+    data: { ...demo.data, today: numbered(0, count), week: numbered(count, LONG - count) },
+  };
 }
 
 interface Opening {
   readonly pagesBuilt: number;
+  /** From the tap to the page on screen. */
   readonly ms: number;
+  /** Of which the part after the reader was put into the document. */
+  readonly inDocumentMs: number;
 }
 
 async function open(
@@ -107,26 +126,22 @@ async function open(
     await page.evaluate((t) => {
       (window as unknown as { __reader: { title: string } }).__reader.title = t;
     }, trending.data.today[index]!.title);
-    const profiler = process.env.BENCH_PROFILE ? await session.context.newCDPSession(page) : undefined;
-    if (profiler) { await profiler.send('Profiler.enable'); await profiler.send('Profiler.setSamplingInterval', { interval: 100 }); await profiler.send('Profiler.start'); }
     await item.click();
     await page.waitForFunction('window.__reader.onScreenAt !== undefined');
-    if (profiler) {
-      const { profile } = await profiler.send('Profiler.stop');
-      const w = (await page.evaluate('window.__reader')) as { inDocumentAt: number; onScreenAt: number };
-      const { writeFileSync } = await import('node:fs');
-      writeFileSync(`/work/tmp-scroll/prof-${trending.data.today.length}-${index}-${Date.now()}.json`, JSON.stringify({ profile, w }));
-    }
     // A page built a moment later (a neighbour) counts too: the reader is left to rest.
     await restingPage(page);
     const watch = (await page.evaluate('window.__reader')) as {
       pagesBuilt: number;
+      tappedAt: number;
       inDocumentAt: number;
       onScreenAt: number;
     };
-    if (process.env.BENCH_DEBUG) console.log(JSON.stringify(watch));
     session.expectNoPageErrors();
-    return { pagesBuilt: watch.pagesBuilt, ms: watch.onScreenAt - watch.inDocumentAt };
+    return {
+      pagesBuilt: watch.pagesBuilt,
+      ms: watch.onScreenAt - watch.tappedAt,
+      inDocumentMs: watch.onScreenAt - watch.inDocumentAt,
+    };
   } finally {
     await session.close();
   }
@@ -145,7 +160,7 @@ export async function benchReaderOpen(): Promise<boolean> {
       const deep: number[] = [];
       const longer: number[] = [];
       const built: number[] = [];
-      const times = { deep: [] as number[], top: [] as number[], short: [] as number[] };
+      const runs = { deep: [] as Opening[], top: [] as Opening[], short: [] as Opening[] };
       // The first opening warms the portal's caches; it is not counted.
       await open(browser, portal.url, short, 0);
       for (let round = 0; round < ROUNDS; round++) {
@@ -155,9 +170,9 @@ export async function benchReaderOpen(): Promise<boolean> {
         built.push(atDeep.pagesBuilt);
         deep.push(atDeep.ms / atTop.ms);
         longer.push(atTop.ms / ofShort.ms);
-        times.deep.push(atDeep.ms);
-        times.top.push(atTop.ms);
-        times.short.push(ofShort.ms);
+        runs.deep.push(atDeep);
+        runs.top.push(atTop);
+        runs.short.push(ofShort);
       }
       const pages = spreadOf(built);
       const deepRatio = spreadOf(deep);
@@ -169,11 +184,15 @@ export async function benchReaderOpen(): Promise<boolean> {
       console.log(
         `opening the Trending reader, in Chromium (${ROUNDS} rounds; min / median / max):`,
       );
-      console.log(
-        `  reader's own time, ms: story ${DEEP} of ${LONG} ${spreadText(spreadOf(times.deep), 0)}, ` +
-          `story 0 of ${LONG} ${spreadText(spreadOf(times.top), 0)}, ` +
-          `story 0 of ${SHORT} ${spreadText(spreadOf(times.short), 0)}`,
-      );
+      const ms = (of: readonly Opening[], part: 'ms' | 'inDocumentMs') =>
+        spreadText(spreadOf(of.map((run) => run[part])), 0);
+      for (const part of ['ms', 'inDocumentMs'] as const) {
+        console.log(
+          `  ${part === 'ms' ? 'from the tap' : 'from in the document'} to the page on screen, ms: ` +
+            `story ${DEEP} of ${LONG} ${ms(runs.deep, part)}, story 0 of ${LONG} ${ms(runs.top, part)}, ` +
+            `story 0 of ${SHORT} ${ms(runs.short, part)}`,
+        );
+      }
       console.log(
         `  pages built at story ${DEEP} of ${LONG}: ${spreadText(pages, 0)} ` +
           `(target ${PAGES_TARGET}) ${verdict(pagesOk)}`,

@@ -3,7 +3,9 @@
 
 import { benchBundle } from './bundle';
 import { LIST_RENDER_TARGET, measureListRender } from './list_render';
+import { benchReaderOpen } from './reader_open';
 import { compareReaders } from './reading';
+import { benchScroll } from './scroll';
 import { benchSearch } from './search';
 import { benchStartup } from './startup';
 import { describeUploadHeap, measureUploadHeap } from './upload_heap';
@@ -32,7 +34,19 @@ async function main(): Promise<void> {
   const bundleOk = await benchBundle();
   const startupOk = await benchStartup();
 
-  const within = readersWithin && searchOk && listOk && upload.ok && bundleOk && startupOk;
+  // Opening a reader deep in a long list, and flinging through the lists, in Chromium.
+  const readerOpenOk = await benchReaderOpen();
+  const scrollOk = await benchScroll();
+
+  const within =
+    readersWithin &&
+    searchOk &&
+    listOk &&
+    upload.ok &&
+    bundleOk &&
+    startupOk &&
+    readerOpenOk &&
+    scrollOk;
   process.exitCode = within ? 0 : 1;
 }
 

@@ -25,7 +25,7 @@ import {
 } from '../e2e/support';
 
 const ROUNDS = 3;
-const FLINGS = 8;
+const FLINGS = 12;
 const CPU_SLOWDOWN = 4;
 const LONG_FRAME_MS = 50;
 const SHARE_TARGET = 1.3;
@@ -143,7 +143,7 @@ function builtRows(list: Locator, rowIds: readonly string[]): Promise<FloorRow[]
   const selector = rowIds.map((id) => `[data-testid="${id}"]`).join(', ');
   return list.evaluate(
     (el, rowSelector) =>
-      [...el.querySelectorAll(rowSelector)].map((row) => {
+      Array.from(el.querySelectorAll(rowSelector), (row) => {
         const title = row.getAttribute('aria-label') ?? '';
         const lines = (row as HTMLElement).innerText.split('\n').filter((l) => l !== title);
         const image = row.querySelector('img')?.getAttribute('src') ?? undefined;

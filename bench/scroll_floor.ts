@@ -1,7 +1,9 @@
 // The floor of the scroll bench: a bare FlatList on the app's stack (Expo, React Native Web),
 // exported on its own into a temporary folder, never part of the app's build. It draws the
 // rows the page is given before its script runs (`window.__floor`): their titles, dates and
-// pictures, each row of the given height, in a box placed where the app's list stands.
+// pictures, each row of the given height, in a box placed where the app's list stands. The list
+// keeps FlatList's own window settings; it is told its rows' fixed height, as a list of such
+// rows would be, so that it need not measure them.
 
 import { cp, mkdir, mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -70,6 +72,7 @@ function App() {
         testID="floor-list"
         data={floor.rows}
         keyExtractor={(_, index) => String(index)}
+        getItemLayout={(_, index) => ({ length: floor.rowHeight, offset: floor.rowHeight * index, index })}
         renderItem={({ item }) => <Row row={item} />}
       />
     </View>

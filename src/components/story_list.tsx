@@ -194,14 +194,16 @@ const StoryListRow = memo(function StoryListRow({
   onOpen,
   height,
 }: StoryListRowProps) {
+  const open = useCallback(() => onOpen(index), [onOpen, index]);
+  const box = useMemo(() => [styles.row, { height }], [height]);
   return (
-    <View style={[styles.row, { height }]}>
+    <View style={box}>
       <StoryRow
         variant="category"
         title={text.title}
         dateLine={text.date === undefined ? '' : dateEngine(text.date)}
         picture={text.image}
-        onPress={() => onOpen(index)}
+        onPress={open}
       />
     </View>
   );
