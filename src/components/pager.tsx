@@ -164,6 +164,13 @@ export function Pager({
     const [first, last] = pagesInView(offset, width, count);
     if (build === 'inView') {
       setBuilt((shown) => (shown?.[0] === first && shown[1] === last ? shown : [first, last]));
+    } else if (build === 'nearby') {
+      // A fling that passes pages before it rests builds each one it shows, with the next.
+      setBuilt((shown) =>
+        shown !== undefined && shown[0] <= first && last <= shown[1]
+          ? shown
+          : [first - 1, last + 1],
+      );
     }
     // The web has no momentum events: a scroll that stands on a page's start rests there.
     if (first === last) settleOn(first);
