@@ -24,7 +24,7 @@ import {
   visibleTestId,
 } from '../e2e/support';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 const FLINGS = 12;
 const CPU_SLOWDOWN = 4;
 const LONG_FRAME_MS = 50;
@@ -32,6 +32,16 @@ const SHARE_TARGET = 1.3;
 const LONGEST_TARGET = 1.2;
 const CATEGORY_STORIES = 500;
 const CATEGORY_NEWS = 'rest/v1/category_news';
+/**
+ * The window of the app's category list (components/story_list.tsx: a screenful and one row
+ * first, batches of 8, two screens each way), for a second floor of the same rows with the
+ * same window: reported beside the bare one, which keeps FlatList's own.
+ */
+const categoryWindow = (rowHeight: number, listHeight: number) => ({
+  initialNumToRender: Math.ceil(listHeight / rowHeight) + 1,
+  maxToRenderPerBatch: 8,
+  windowSize: 5,
+});
 
 /**
  * Put into the page before its scripts: the frame loop and the Long Animation Frames
@@ -136,6 +146,8 @@ interface Surface {
   reach(session: AppSession): Promise<void>;
   /** The rows for the floor; when not given, those the list has built (it builds them all). */
   readonly rows?: readonly FloorRow[];
+  /** The window of the app's list, for the second floor; none where it keeps FlatList's own. */
+  readonly windowing?: typeof categoryWindow;
 }
 
 /** The rows the page has built of `rowIds`: each one's accessible name, date line, picture. */
@@ -226,6 +238,7 @@ async function surfacesOf(portal: PortalUnderTest): Promise<readonly Surface[]> 
       rowIds: ['story-card'],
       answers: new Map([[CATEGORY_NEWS, long]]),
       rows: long.map((s) => ({ title: s.title, date: s.date, image: s.image })),
+      windowing: categoryWindow,
       reach: async (session) => {
         await session.page
           .getByTestId('category-tabs')
@@ -252,6 +265,9 @@ async function surfacesOf(portal: PortalUnderTest): Promise<readonly Surface[]> 
 }
 
 const percent = (share: number): string => `${(share * 100).toFixed(1)}%`;
+/** A ratio of shares, where both may be none. */
+const ratioText = (app: number, floor: number): string =>
+  floor > 0 ? (app / floor).toFixed(2) : app > 0 ? 'above a floor of none' : 'none in either';
 
 /** Builds the app and the floor, flings in turns, prints the figures; true within targets. */
 export async function benchScroll(): Promise<boolean> {
@@ -270,10 +286,19 @@ export async function benchScroll(): Promise<boolean> {
       for (const surface of surfaces) {
         const app: FlingFigures[] = [];
         const bare: FlingFigures[] = [];
+        const windowed: FlingFigures[] = [];
         for (let round = 0; round < ROUNDS; round++) {
           const turn = await appTurn(browser, portal.url, surface);
           app.push(turn.figures);
           bare.push(await floorTurn(browser, portal.url, turn.floor));
+          const { windowing } = surface;
+          if (windowing !== undefined) {
+            const floor = {
+              ...turn.floor,
+              windowing: windowing(turn.floor.rowHeight, turn.floor.height),
+            };
+            windowed.push(await floorTurn(browser, portal.url, floor));
+          }
         }
         const share = (runs: FlingFigures[]) => spreadOf(runs.map((r) => r.longShare));
         const longest = (runs: FlingFigures[]) => spreadOf(runs.map((r) => r.longestMs));
@@ -290,7 +315,7 @@ export async function benchScroll(): Promise<boolean> {
         console.log(`  ${surface.name}:`);
         console.log(
           `    long frames: app ${shareOf(appShare)}, floor ${shareOf(floorShare)}; ` +
-            `ratio ${(appShare.median / floorShare.median).toFixed(2)} ` +
+            `ratio ${ratioText(appShare.median, floorShare.median)} ` +
             `(target ≤ ${SHARE_TARGET}) ${shareOk ? 'ok' : 'OVER'}`,
         );
         console.log(
@@ -298,6 +323,14 @@ export async function benchScroll(): Promise<boolean> {
             `ratio ${(appLongest.median / floorLongest.median).toFixed(2)} ` +
             `(target ≤ ${LONGEST_TARGET}) ${longestOk ? 'ok' : 'OVER'}`,
         );
+        if (windowed.length > 0) {
+          console.log(
+            `    floor with the app's window (reported): long frames ${shareOf(share(windowed))}, ` +
+              `longest ${spreadText(longest(windowed), 0)} ms; app against it: ` +
+              `${ratioText(appShare.median, share(windowed).median)} and ` +
+              `${(appLongest.median / longest(windowed).median).toFixed(2)}`,
+          );
+        }
         console.log(
           `    frames drawn: app ${frames(app)}, floor ${frames(bare)}; ` +
             `long animation frames: app ${loafs(app)}, floor ${loafs(bare)}`,

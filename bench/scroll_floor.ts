@@ -26,6 +26,12 @@ export interface FloorPage {
   /** The list's box in the page, as the app's list stands. */
   readonly top: number;
   readonly height: number;
+  /** FlatList's window settings, where not its own. */
+  readonly windowing?: {
+    readonly initialNumToRender: number;
+    readonly maxToRenderPerBatch: number;
+    readonly windowSize: number;
+  };
 }
 
 /** Where the floor is served from, under the app's site folder. */
@@ -74,6 +80,7 @@ function App() {
         keyExtractor={(_, index) => String(index)}
         getItemLayout={(_, index) => ({ length: floor.rowHeight, offset: floor.rowHeight * index, index })}
         renderItem={({ item }) => <Row row={item} />}
+        {...floor.windowing}
       />
     </View>
   );
