@@ -4,7 +4,9 @@
 import { benchBundle } from './bundle';
 import { benchHermes } from './hermes';
 import { LIST_RENDER_TARGET, measureListRender } from './list_render';
+import { benchReaderOpen } from './reader_open';
 import { compareReaders } from './reading';
+import { benchScroll } from './scroll';
 import { benchSearch } from './search';
 import { benchStartup } from './startup';
 import { describeUploadHeap, measureUploadHeap } from './upload_heap';
@@ -36,8 +38,20 @@ async function main(): Promise<void> {
   const bundleOk = await benchBundle();
   const startupOk = await benchStartup();
 
+  // Opening a reader deep in a long list, and flinging through the lists, in Chromium.
+  const readerOpenOk = await benchReaderOpen();
+  const scrollOk = await benchScroll();
+
   const within =
-    readersWithin && hermesWithin && searchOk && listOk && upload.ok && bundleOk && startupOk;
+    readersWithin &&
+    hermesWithin &&
+    searchOk &&
+    listOk &&
+    upload.ok &&
+    bundleOk &&
+    startupOk &&
+    readerOpenOk &&
+    scrollOk;
   process.exitCode = within ? 0 : 1;
 }
 

@@ -132,9 +132,22 @@ describe('Pager', () => {
   it.each<[PagesBuilt, number[]]>([
     ['all', [0, 1, 2, 3, 4, 5]],
     ['inView', [3]],
+    ['nearby', [2, 3, 4]],
   ])('built %p: pages %p', async (build, pages) => {
     renderPager(6, 3, build);
     await laidOut(2, 3, 4);
     await waitFor(() => expect(built()).toEqual(pages));
+  });
+
+  it('opened deep in a long row, builds the page and its two neighbours, and moves them along', async () => {
+    renderPager(500, 400, 'nearby');
+    await laidOut(399, 400, 401);
+    await waitFor(() => expect(built()).toEqual([399, 400, 401]));
+    // A fling that passes a page before it rests builds the pages it shows.
+    scrollTo(401.5);
+    await waitFor(() => expect(built()).toEqual([400, 401, 402, 403]));
+    scrollTo(402);
+    await laidOut(401, 402, 403);
+    await waitFor(() => expect(built()).toEqual([401, 402, 403]));
   });
 });

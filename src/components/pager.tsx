@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -53,8 +53,9 @@ export function pagesInView(
 
 /**
  * Which pages are built. 'inView': only those in view, each dropped once it has left, so a
- * page built anew starts from nothing. 'nearby': the page on screen and about one on each
- * side, as the list's own windowing keeps them. 'all': every page, built once.
+ * page built anew starts from nothing. 'nearby': the page the pager rests on (or is moving
+ * to) and one on each side, so that a swipe finds its neighbour built, however deep in the
+ * row the pager opened. 'all': every page, built once.
  */
 export type PagesBuilt = 'inView' | 'nearby' | 'all';
 
@@ -81,6 +82,12 @@ export interface PagerProps {
 
 type Span = readonly [number, number];
 
+/** The pages of `build` kept while the pager rests on `page`; undefined for 'all'. */
+function builtAround(page: number, build: PagesBuilt): Span | undefined {
+  if (build === 'all') return undefined;
+  return build === 'inView' ? [page, page] : [page - 1, page + 1];
+}
+
 export function Pager({
   count,
   page,
@@ -102,7 +109,7 @@ export function Pager({
     height: measured.height ?? unmeasured.height,
   };
   const pageWidth = size.width;
-  const [inView, setInView] = useState<Span>([page, page]);
+  const [built, setBuilt] = useState(() => builtAround(page, build));
   const listRef = useRef<FlatList<number>>(null);
   // The page the pager rests on, or is moving to.
   const restingOn = useRef(page);
@@ -114,10 +121,18 @@ export function Pager({
     // A neighbour slides in; a page further away is jumped to, building none in between.
     const slide = Math.abs(page - from) === 1;
     if (build === 'inView') {
-      setInView(slide ? [Math.min(from, page), Math.max(from, page)] : [page, page]);
-    }
+      setBuilt(slide ? [Math.min(from, page), Math.max(from, page)] : [page, page]);
+    } else setBuilt(builtAround(page, build));
     listRef.current?.scrollToOffset({ offset: page * pageWidth, animated: slide });
   }, [page, pageWidth, build]);
+
+  // Deep in the row, the list goes to its first page by itself only once it has measured its
+  // content, a frame after it was put on screen: it is sent there before the first paint.
+  const opening = useRef(count === 0 ? 0 : Math.min(page, count - 1));
+  useLayoutEffect(() => {
+    if (opening.current > 0)
+      listRef.current?.scrollToIndex({ index: opening.current, animated: false });
+  }, []);
 
   // A new width (first measurement, rotation) moves every page: stay on the one shown.
   const laidOutWidth = useRef(pageWidth);
@@ -130,6 +145,7 @@ export function Pager({
   const settleOn = (resting: number) => {
     if (resting === restingOn.current) return;
     restingOn.current = resting;
+    if (build === 'nearby') setBuilt(builtAround(resting, build));
     onPageChange(resting);
   };
 
@@ -147,7 +163,14 @@ export function Pager({
     if (!(width > 0)) return;
     const [first, last] = pagesInView(offset, width, count);
     if (build === 'inView') {
-      setInView((shown) => (shown[0] === first && shown[1] === last ? shown : [first, last]));
+      setBuilt((shown) => (shown?.[0] === first && shown[1] === last ? shown : [first, last]));
+    } else if (build === 'nearby') {
+      // A fling that passes pages before it rests builds each one it shows, with the next.
+      setBuilt((shown) =>
+        shown !== undefined && shown[0] <= first && last <= shown[1]
+          ? shown
+          : [first - 1, last + 1],
+      );
     }
     // The web has no momentum events: a scroll that stands on a page's start rests there.
     if (first === last) settleOn(first);
@@ -168,7 +191,7 @@ export function Pager({
       testID={testID}
       style={style}
       data={pages}
-      extraData={build === 'inView' ? inView : undefined}
+      extraData={built}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
@@ -197,7 +220,7 @@ export function Pager({
       }}
       renderItem={({ item: index }) => (
         <View style={{ width: size.width, height: size.height }} testID={pageTestID?.(index)}>
-          {build !== 'inView' || (index >= inView[0] && index <= inView[1])
+          {built === undefined || (index >= built[0] && index <= built[1])
             ? renderPage(index, size)
             : null}
         </View>

@@ -204,14 +204,19 @@ const StoryListRow = memo(function StoryListRow({
   height,
   grows,
 }: StoryListRowProps) {
+  const open = useCallback(() => onOpen(index), [onOpen, index]);
+  const box = useMemo(
+    () => [styles.row, grows ? { minHeight: height } : { height }],
+    [height, grows],
+  );
   return (
-    <View style={[styles.row, grows ? { minHeight: height } : { height }]}>
+    <View style={box}>
       <StoryRow
         variant="category"
         title={text.title}
         dateLine={text.date === undefined ? '' : dateEngine(text.date)}
         picture={text.image}
-        onPress={() => onOpen(index)}
+        onPress={open}
       />
     </View>
   );

@@ -1,5 +1,7 @@
+import { memo, useCallback, useMemo } from 'react';
 import {
   Pressable,
+  type PressableStateCallbackType,
   type ScaledSize,
   StyleSheet,
   type TextStyle,
@@ -233,8 +235,12 @@ export interface StoryRowProps {
   readonly longPress?: { readonly label: string; readonly onPress: () => void };
 }
 
-/** A story's card (or plain row) in one of the app's lists; a tap anywhere on it opens it. */
-export function StoryRow({
+/**
+ * A story's card (or plain row) in one of the app's lists; a tap anywhere on it opens it.
+ * Drawn again only when one of its props changes: a list that hands its rows the same values
+ * and callbacks builds each row once, however often the list itself is drawn.
+ */
+export const StoryRow = memo(function StoryRow({
   variant,
   title,
   dateLine,
@@ -246,16 +252,25 @@ export function StoryRow({
 }: StoryRowProps) {
   const layout: RowLayout = useLayouts()[variant];
   const window = useWindowDimensions();
+  // Made once per row (and window), not on every draw of it.
+  const cardStyle = useCallback(
+    ({ pressed }: PressableStateCallbackType) => [layout.card, pressed ? layout.pressed : null],
+    [layout],
+  );
+  const titleStyle = useMemo(() => [layout.title, malayalamText(fontSize)], [layout, fontSize]);
+  const pictureSize = useMemo(() => layout.picture?.size(window), [layout, window]);
+  const actions = useMemo(
+    () => (longPress === undefined ? undefined : [{ name: 'longpress', label: longPress.label }]),
+    [longPress],
+  );
   return (
     <Pressable
-      style={({ pressed }) => [layout.card, pressed ? layout.pressed : null]}
+      style={cardStyle}
       onPress={onPress}
       onLongPress={longPress?.onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityActions={
-        longPress === undefined ? undefined : [{ name: 'longpress', label: longPress.label }]
-      }
+      accessibilityActions={actions}
       onAccessibilityAction={
         longPress === undefined
           ? undefined
@@ -265,15 +280,11 @@ export function StoryRow({
       }
       testID={layout.testID}
     >
-      {layout.picture === undefined ? null : (
-        <RowPicture layout={layout.picture} uri={picture} size={layout.picture.size(window)} />
+      {layout.picture === undefined || pictureSize === undefined ? null : (
+        <RowPicture layout={layout.picture} uri={picture} size={pictureSize} />
       )}
       <View style={layout.texts}>
-        <ReadingText
-          style={[layout.title, malayalamText(fontSize)]}
-          numberOfLines={layout.titleLines}
-          ellipsizeMode="tail"
-        >
+        <ReadingText style={titleStyle} numberOfLines={layout.titleLines} ellipsizeMode="tail">
           {title}
         </ReadingText>
         {layout.excerpt === undefined ? null : (
@@ -297,7 +308,7 @@ export function StoryRow({
       </View>
     </Pressable>
   );
-}
+});
 
 function RowPicture({
   layout,
