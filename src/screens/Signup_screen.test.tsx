@@ -38,8 +38,9 @@ function openSignup() {
 }
 
 describe('the sign-up form', () => {
-  it('shows each field its message and sends nothing', () => {
+  it('shows each field its message and sends nothing', async () => {
     const { stack, fill, submit } = openSignup();
+    await stack.findByTestId('signup-submit');
     fill({ name: '', email: 'anu@', phone: '123456789', password: '', rePassword: 'x' });
     submit();
     for (const message of [

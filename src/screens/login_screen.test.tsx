@@ -40,7 +40,7 @@ describe('the login form', () => {
   it('checks both fields only when tapped, then on every edit, and sends nothing', async () => {
     const stack = openLogin();
     expect(stack.queryByText('Please enter email id')).toBeNull();
-    fireEvent.press(stack.getByTestId('login-button'));
+    fireEvent.press(await stack.findByTestId('login-button'));
     expect(stack.getByText('Please enter email id')).toBeTruthy();
     expect(stack.getByText('Please enter password')).toBeTruthy();
 

@@ -130,7 +130,7 @@ describe('"Report Your Story" before and after a login', () => {
     fireEvent.press(stack.getByRole('button', { name: 'Report Your Story' }));
     expect(stack.top()?.name).toBe('LoginScreen');
 
-    fireEvent.changeText(stack.getByTestId('login-email'), 'anu@mail.com');
+    fireEvent.changeText(await stack.findByTestId('login-email'), 'anu@mail.com');
     fireEvent.changeText(stack.getByTestId('login-password'), 'secret1');
     fireEvent.press(stack.getByTestId('login-button'));
     expect(await stack.findByText('anu@mail.com')).toBeTruthy();

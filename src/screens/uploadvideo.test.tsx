@@ -67,9 +67,9 @@ function openUpload() {
 }
 
 describe('the upload form', () => {
-  it('asks for both fields, exactly as written, and sends nothing', () => {
+  it('asks for both fields, exactly as written, and sends nothing', async () => {
     const { stack, submit } = openUpload();
-    expect(stack.getByTestId('upload-status').props.children).toBe('No file selected.');
+    expect((await stack.findByTestId('upload-status')).props.children).toBe('No file selected.');
     submit();
     expect(stack.getByText('Please enter title ')).toBeTruthy();
     expect(stack.getByText('Please enter content')).toBeTruthy();
