@@ -63,6 +63,34 @@ export function StoryPicture({
 }
 
 /**
+ * A story screen's picture across the screen's width. A story opened from the shelf
+ * (`fromShelf`) without a picture shows the placeholder, and a picture kept on the device
+ * shows from there.
+ */
+export function StoryScreenPicture({
+  uri,
+  width,
+  fromShelf = false,
+  kept,
+}: {
+  readonly uri: string | undefined;
+  readonly width: number;
+  readonly fromShelf?: boolean;
+  readonly kept?: string;
+}) {
+  return (
+    <PictureOnTap fitWidth={width} kept={kept !== undefined} testID="story-image">
+      <NetworkImage
+        uri={fromShelf ? placeholderOr(uri) : uri}
+        kept={kept}
+        fitWidth={width}
+        testID="story-image"
+      />
+    </PictureOnTap>
+  );
+}
+
+/**
  * A picture from the network that, while the data saver holds pictures back, stands in its
  * box until a tap loads this one picture. `style` is the picture's box; a picture drawn at its
  * own size gives `fitWidth`, and waits in a 16:9 box of that width. On its own (a reader's

@@ -3,11 +3,10 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { StoryActions, StoryNotShown } from '../components/story_actions';
 import { StoryBody } from '../components/story_body';
 import { BottomAdArea, StoryScreen } from '../components/story_frame';
-import { PictureOnTap } from '../components/story_picture';
+import { StoryScreenPicture } from '../components/story_picture';
 import { useFullStory } from '../hooks/use_full_story';
 import { useReadAloud } from '../hooks/use_read_aloud';
 import { useScreenParams } from '../navigation/navigation';
-import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import { ReadingText } from '../ui/text';
 import { malayalamText, themed } from '../ui/theme';
@@ -43,14 +42,12 @@ export function CinemaNewsDetails() {
       ) : (
         <>
           <ScrollView ref={scrollRef} style={styles.scroll}>
-            <PictureOnTap fitWidth={width} kept={keptPicture !== undefined} testID="story-image">
-              <NetworkImage
-                uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
-                kept={keptPicture}
-                fitWidth={width}
-                testID="story-image"
-              />
-            </PictureOnTap>
+            <StoryScreenPicture
+              uri={newsModel.image}
+              width={width}
+              fromShelf={opening !== undefined}
+              kept={keptPicture}
+            />
             <ReadingText style={styles.title}>{newsModel.title}</ReadingText>
             <StoryActions story={shown} reading={reading} />
             <StoryBody reading={reading} style={styles.story} />

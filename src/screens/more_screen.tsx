@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DataSaverEntry } from '../components/data_saver_entry';
-import { PrivacyChoicesEntry } from '../components/privacy_choices_entry';
 import { ThemeEntry } from '../components/theme_entry';
 import { useContributor } from '../hooks/use_contributor';
 import { useDocument } from '../hooks/use_document';
+import { usePrivacyChoices } from '../hooks/use_privacy_choices';
 import type { MainCat } from '../model/categories_model';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
 import { BannerAdView } from '../platform/ads';
@@ -47,6 +47,7 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
   const fontReady = useRobotoCondensed();
   const { showFontDialog, fontDialog } = useFontDialog();
   const login = useContributor();
+  const privacyChoices = usePrivacyChoices();
   const connected = useConnectivity();
   // Whatever keeps the topics away (another status, no answer, a body that cannot be read),
   // the entries stand without them, and a connection that comes back asks again.
@@ -97,7 +98,12 @@ export function MorePage({ showBackButton }: { readonly showBackButton: boolean 
         <Divider />
         <DataSaverEntry />
         <Divider />
-        <PrivacyChoicesEntry divider={<Divider />} />
+        {privacyChoices.offered ? (
+          <>
+            <Entry label="Privacy choices" onPress={privacyChoices.open} />
+            <Divider />
+          </>
+        ) : null}
         {SHELF_ENTRIES.map(({ label, route }) => (
           <View key={route}>
             <Entry label={label} onPress={() => navigation.push(route)} />

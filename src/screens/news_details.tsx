@@ -3,12 +3,11 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { StoryActions, StoryNotShown } from '../components/story_actions';
 import { StoryBody } from '../components/story_body';
 import { BottomAdArea, InlineBanner, LinkText, StoryScreen } from '../components/story_frame';
-import { PictureOnTap } from '../components/story_picture';
+import { StoryScreenPicture } from '../components/story_picture';
 import { useFullStory } from '../hooks/use_full_story';
 import { useReadAloud } from '../hooks/use_read_aloud';
 import { useScreenParams } from '../navigation/navigation';
 import { useBackAction } from '../platform/back';
-import { NetworkImage, placeholderOr } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import { ReadingText } from '../ui/text';
 import { malayalamText, themed } from '../ui/theme';
@@ -45,15 +44,12 @@ export function NewsDetails() {
       ) : (
         <>
           <ScrollView ref={scrollRef} style={styles.scroll} testID="story-scroll">
-            <PictureOnTap fitWidth={width} kept={keptPicture !== undefined} testID="story-image">
-              <NetworkImage
-                // From the shelf, a story without a picture shows the placeholder.
-                uri={opening === undefined ? newsModel.image : placeholderOr(newsModel.image)}
-                kept={keptPicture}
-                fitWidth={width}
-                testID="story-image"
-              />
-            </PictureOnTap>
+            <StoryScreenPicture
+              uri={newsModel.image}
+              width={width}
+              fromShelf={opening !== undefined}
+              kept={keptPicture}
+            />
             <InlineBanner />
             <ReadingText style={styles.title}>{newsModel.title}</ReadingText>
             <StoryActions story={shown} reading={reading} />

@@ -3,12 +3,11 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { StoryActions } from '../components/story_actions';
 import { StoryBody } from '../components/story_body';
 import { BottomAdArea, InlineBanner, MoreLink, StoryScreen } from '../components/story_frame';
-import { PictureOnTap } from '../components/story_picture';
+import { StoryScreenPicture } from '../components/story_picture';
 import { useReadAloud } from '../hooks/use_read_aloud';
 import { useRecordReading } from '../hooks/use_shelf';
 import type { Story } from '../model/homepage_model';
 import { useAppNavigation, useScreenParams } from '../navigation/navigation';
-import { NetworkImage } from '../platform/network_image';
 import { shareText } from '../platform/share';
 import type { ShownStory } from '../services/shelf';
 import { ReadingText, Text } from '../ui/text';
@@ -31,9 +30,7 @@ export function BlockDetails() {
   return (
     <StoryScreen onShare={_sharePressed} leadingSpace={16}>
       <ScrollView ref={scrollRef} style={styles.scroll}>
-        <PictureOnTap fitWidth={width} testID="story-image">
-          <NetworkImage uri={story.coverPhoto} fitWidth={width} testID="story-image" />
-        </PictureOnTap>
+        <StoryScreenPicture uri={story.coverPhoto} width={width} />
         <InlineBanner />
         <ReadingText style={styles.headline}>{story.headlineMl}</ReadingText>
         {shown === undefined ? null : <StoryActions story={shown} reading={reading} />}

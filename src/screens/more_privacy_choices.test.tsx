@@ -1,5 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
+import { MorePage } from './more_screen';
 import { json } from '../../test/fixtures';
 import { fakeConnectivity, launchWithStore, renderStack, setWindow } from '../../test/harness';
 import { testServerForFile } from '../../test/test_server';
@@ -8,7 +9,6 @@ import { configureForTests } from '../config/test_configuration';
 import { askForAdsConsent } from '../platform/ads_consent';
 import { FakeAdsConsent, type FakeConsentScript } from '../platform/ads_consent_fake';
 import { currentAdsConsent } from '../platform/ads_consent_state';
-import { MorePage } from '../screens/more_screen';
 
 const server = testServerForFile();
 
