@@ -1,8 +1,10 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { StoryRow } from '../components/story_row';
 import { useChoiceSetting } from '../hooks/use_choice_setting';
 import { useDocument } from '../hooks/use_document';
+import type { Latest } from '../model/news_model';
 import { useAppNavigation } from '../navigation/navigation';
 import { useConnectivity } from '../platform/connectivity';
 import { StatusBarWhite } from '../platform/status_bar';
@@ -42,29 +44,30 @@ export function OfflineNews() {
   const copy = download.document ?? stored.document;
   const nothingToShow = copy === undefined && download.failed && stored.failed;
 
+  const latest = copy?.bundle.data.latest;
+  // Stable while the copy on show stays, so that a row is drawn once, not on every draw here.
+  const openStory = useCallback(
+    (index: number) => {
+      if (latest !== undefined) {
+        navigation.push('NewsViewPager', { newsList: latest, index, showImage: false });
+      }
+    },
+    [latest, navigation],
+  );
+  const renderRow = useCallback<ListRenderItem<Latest>>(
+    ({ item, index }) => <OfflineRow story={item} index={index} onOpen={openStory} />,
+    [openStory],
+  );
+
   if (copy === undefined && !nothingToShow) return <BusyIndicator />;
 
-  const latest = copy?.bundle.data.latest;
-  const openStory = (index: number) => {
-    if (latest !== undefined) {
-      navigation.push('NewsViewPager', { newsList: latest, index, showImage: false });
-    }
-  };
   let body;
   if (latest !== undefined) {
     body = (
       <FlatList
         data={latest}
         keyExtractor={(_, index) => String(index)}
-        renderItem={({ item, index }) => (
-          <StoryRow
-            variant="offline"
-            title={item.title}
-            excerpt={item.newsExcerpt}
-            dateLine={item.date === undefined ? '' : dateEngine(item.date)}
-            onPress={() => openStory(index)}
-          />
-        )}
+        renderItem={renderRow}
         testID="offline-list"
       />
     );
@@ -92,6 +95,27 @@ export function OfflineNews() {
     </View>
   );
 }
+
+const OfflineRow = memo(function OfflineRow({
+  story,
+  index,
+  onOpen,
+}: {
+  readonly story: Latest;
+  readonly index: number;
+  readonly onOpen: (index: number) => void;
+}) {
+  const open = useCallback(() => onOpen(index), [onOpen, index]);
+  return (
+    <StoryRow
+      variant="offline"
+      title={story.title}
+      excerpt={story.newsExcerpt}
+      dateLine={story.date === undefined ? '' : dateEngine(story.date)}
+      onPress={open}
+    />
+  );
+});
 
 const useStyles = themed((roles) =>
   StyleSheet.create({
