@@ -275,7 +275,9 @@ export async function benchScroll(): Promise<boolean> {
   try {
     await buildWebApp(portal);
     await installFloor(portal.siteDir);
-    const surfaces = await surfacesOf(portal);
+    // SCROLL_ONLY=offline (a regular expression, any case) flings through the surfaces it names.
+    const only = new RegExp(process.env.SCROLL_ONLY ?? '', 'i');
+    const surfaces = (await surfacesOf(portal)).filter((surface) => only.test(surface.name));
     const browser = await launchChromium();
     try {
       console.log(

@@ -66,7 +66,7 @@ export function OfflineNews() {
     body = (
       <FlatList
         data={latest}
-        keyExtractor={(_, index) => String(index)}
+        keyExtractor={keyOfRow}
         renderItem={renderRow}
         testID="offline-list"
       />
@@ -95,6 +95,8 @@ export function OfflineNews() {
     </View>
   );
 }
+
+const keyOfRow = (_: Latest, index: number) => String(index);
 
 const OfflineRow = memo(function OfflineRow({
   story,

@@ -19,6 +19,20 @@ export interface OfflineCopy {
 }
 
 /**
+ * The bundle last read here, with its text. An answer that says what the copy on show says
+ * gives that copy's bundle, not a new one: the Offline tab downloads on every visit, mostly
+ * the same stories, and a new bundle would draw every row of its list anew, mid-scroll.
+ */
+let lastRead: { readonly text: string; readonly bundle: NewsOffline } | undefined;
+
+function bundleOfText(text: string, read: () => NewsOffline): NewsOffline {
+  if (lastRead?.text === text) return lastRead.bundle;
+  const bundle = read();
+  lastRead = { text, bundle };
+  return bundle;
+}
+
+/**
  * Fetches the bundle and keeps it with the time, once its answer has been read: an unreadable
  * answer never replaces the stored copy. Fails without a request when the data saver holds
  * the bundle back for a metered connection.
@@ -32,13 +46,14 @@ export async function fetchOfflineCopy(): Promise<OfflineCopy> {
   const preferences = await getPreferences();
   await preferences.setString(OFFLINE_DATA, text);
   await preferences.setString(OFFLINE_FETCHED_AT, fetchedAt.toISOString());
-  return Object.freeze({ bundle: document, fetchedAt });
+  return Object.freeze({ bundle: bundleOfText(text, () => document), fetchedAt });
 }
 
 /** The stored copy; an absent key is the empty text, which does not parse. */
 export async function storedOfflineCopy(): Promise<OfflineCopy> {
   const preferences = await getPreferences();
-  const bundle = NewsOffline.fromText(preferences.getString(OFFLINE_DATA) ?? '');
+  const text = preferences.getString(OFFLINE_DATA) ?? '';
+  const bundle = bundleOfText(text, () => NewsOffline.fromText(text));
   return Object.freeze({ bundle, fetchedAt: storedFetchTime(preferences) });
 }
 
