@@ -1,7 +1,7 @@
 // How close a later start keeps to the splash's timer, in Chromium at phone size: the web
 // export served by a demo portal, five launches with the introduction already seen. A launch's
 // figure is the time the main navigation came on screen minus the time the splash's
-// front-page answer arrived and the splash's hold; the target is at most 100 ms on the median.
+// front-page answer arrived and the splash's hold; the target is at most 50 ms on the median.
 // Beside it: how long after the navigation started the splash sent its first request.
 //
 // Times come from the page's own clock (navigation start is 0): the resource timings of the
@@ -17,7 +17,7 @@ import { AppSession, buildWebApp, launchChromium, PortalUnderTest } from '../e2e
  */
 const SPLASH_HOLD_MS = 2020;
 const RUNS = 5;
-const TARGET_MS = 100;
+const TARGET_MS = 50;
 const HOME_PAGE = '/rest/v1/home_page';
 const BUNDLES = '/_expo/static/js/';
 const OFFLINE_NEWS = '/rest/v1/offline_news';

@@ -150,6 +150,8 @@ async function walkByNames(world: World): Promise<void> {
     }
     await audit.screen('sign up');
     await button(page, 'Sign Up').tap();
+    await page.getByRole('alertdialog').waitFor();
+    await audit.screen('the sign-up alert');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).tap();
     await page.getByRole('textbox', { name: 'Username' }).fill(email);
     await page.getByRole('textbox', { name: 'Password' }).fill(password);

@@ -394,8 +394,31 @@ async function fontAndTopics(browser: Browser, target: PortalUnderTest): Promise
       '"Giant" is not shown selected',
     );
     await session.screenshot('1-font-dialog');
+    // Escape leaves the dialog standing. The keyboard's focus goes round its controls and
+    // the browser's own, never to the page under it.
+    await page.keyboard.press('Escape');
+    check(await dialog.isVisible(), 'Escape closed the font dialog');
+    let visitsInside = 0;
+    for (let step = 0; step < 8; step++) {
+      await page.keyboard.press('Tab');
+      const where = await dialog.evaluate((box) =>
+        box.contains(document.activeElement)
+          ? 'inside'
+          : document.activeElement === document.body || document.activeElement === null
+            ? 'browser'
+            : (document.activeElement.getAttribute('aria-label') ?? 'unnamed'),
+      );
+      if (where === 'inside') visitsInside++;
+      check(
+        where === 'inside' || where === 'browser',
+        `Tab ${step + 1} took the focus to ${where}`,
+      );
+    }
+    check(visitsInside >= 4, `The focus was in the font dialog after ${visitsInside} of 8 Tabs`);
     await dialog.getByRole('button', { name: 'Ok' }).tap();
     await dialog.waitFor({ state: 'detached' });
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    check(focused === 'Font Settings', `The focus went to ${focused ?? 'nothing'}, not back`);
 
     // A topic opens its list.
     await morePage(page).getByTestId('more-topic').nth(1).tap();
@@ -428,7 +451,7 @@ export const accountJourneys: readonly Journey<World>[] = [
     run: (world) => favicon(world.browser, world.portal),
   },
   {
-    name: 'More: "Giant" in the font dialog is stored; a topic opens its list',
+    name: 'More: "Giant" in the font dialog is stored, the dialog keeps the keyboard in; a topic opens its list',
     run: (world) => fontAndTopics(world.browser, world.portal),
   },
 ];

@@ -4,7 +4,7 @@
 // nothing (contrast included) on Home and the More page, and no faint text in the dialog. Screenshots as "theme-<step>-<layout>.png".
 import type { Page } from 'playwright-core';
 
-import { accessibilityFaults, contrastFaults } from '../accessibility';
+import { accessibilityFaults } from '../accessibility';
 import { AppSession } from '../harness';
 import type { World } from '../journeys';
 import { check, type Journey } from '../runner';
@@ -62,10 +62,8 @@ async function darkChosenOnTheMorePage(world: World): Promise<void> {
     await expectNoFaults(page, 'More in the dark theme');
     await s.screenshot('more-dark');
     await visibleTestId(page, 'more-page').getByRole('button', { name: 'Theme: Dark' }).tap();
-    // The modal dialog's own faults (its focus guards, its box's name) are the same in both
-    // themes; here it is its colours that are checked.
-    const faint = await contrastFaults(page);
-    check(faint.length === 0, `The Theme dialog in the dark theme:\n${faint.join('\n')}`);
+    await page.getByRole('dialog', { name: 'Theme' }).waitFor();
+    await expectNoFaults(page, 'The Theme dialog in the dark theme');
     await s.screenshot('dialog-dark');
     await page.getByRole('dialog', { name: 'Theme' }).getByRole('button', { name: 'Ok' }).tap();
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './text';
 import { themed } from './theme';
+import { ModalLayer } from '../platform/modal_layer';
 
 /**
  * The app's modal dialog: a box over a dimmed screen with a title, the caller's content and
@@ -30,9 +31,9 @@ export function Dialog({
 }) {
   const styles = useStyles();
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <ModalLayer role={role} label={title} testID={testID}>
       <View style={styles.scrim}>
-        <View style={styles.box} role={role} aria-modal aria-label={title} testID={testID}>
+        <View style={styles.box}>
           <Text style={styles.title} role="heading">
             {title}
           </Text>
@@ -55,7 +56,7 @@ export function Dialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
