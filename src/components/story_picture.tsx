@@ -64,8 +64,9 @@ export function StoryPicture({
 
 /**
  * A story screen's picture across the screen's width. A story opened from the shelf
- * (`fromShelf`) without a picture shows the placeholder, and a picture kept on the device
- * shows from there.
+ * (`fromShelf`) without a picture of its own shows none: the placeholder would come from the
+ * network, which a saved story is read without, and stand there as the error icon. A picture
+ * kept on the device shows from there.
  */
 export function StoryScreenPicture({
   uri,
@@ -78,14 +79,10 @@ export function StoryScreenPicture({
   readonly fromShelf?: boolean;
   readonly kept?: string;
 }) {
+  if (fromShelf && kept === undefined && (uri ?? '').trim() === '') return null;
   return (
     <PictureOnTap fitWidth={width} kept={kept !== undefined} testID="story-image">
-      <NetworkImage
-        uri={fromShelf ? placeholderOr(uri) : uri}
-        kept={kept}
-        fitWidth={width}
-        testID="story-image"
-      />
+      <NetworkImage uri={uri} kept={kept} fitWidth={width} testID="story-image" />
     </PictureOnTap>
   );
 }

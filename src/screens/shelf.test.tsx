@@ -67,6 +67,8 @@ describe('Saved stories', () => {
     // The same story screen, with its toggle in the saved state, and nothing was asked for.
     expect(screen.getByRole('button', { name: 'Remove from saved' })).toBeTruthy();
     expect(server.received('/rest/v1/story')).toBe(0);
+    // The story has no picture: none stands there, neither a placeholder nor the error icon.
+    expect(screen.queryByTestId('story-image')).toBeNull();
   });
 
   it('takes a story off with a long press and puts it back with Undo', async () => {
